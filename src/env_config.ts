@@ -1,0 +1,21 @@
+// Every setting of the app is read here, from the build's environment (see .env).
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const Settings = {
+  /** API base address; it already carries the server's routing query. */
+  apiHost: setting(env.VITE_API_HOST, '/api?s='),
+  apiKey: setting(env.VITE_API_KEY, ''),
+  apiSalt: setting(env.VITE_API_SALT, ''),
+  privacyUrl: setting(env.VITE_PRIVACY_URL, '/pages/privacy.html'),
+  userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL, '/pages/agreement.html'),
+  feedbackUrl: setting(env.VITE_FEEDBACK_URL, '/pages/feedback.html'),
+  shareHost: setting(env.VITE_SHARE_HOST, ''),
+  downloadUrl: setting(env.VITE_DOWNLOAD_URL, ''),
+  defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/images/default_avatar.png'),
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  isDevelopment: env.DEV,
+} as const;
