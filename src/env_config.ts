@@ -14,6 +14,8 @@ export const Settings = {
   userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL, '/pages/agreement.html'),
   feedbackUrl: setting(env.VITE_FEEDBACK_URL, '/pages/feedback.html'),
   shareHost: setting(env.VITE_SHARE_HOST, ''),
+  /** Known to the share site too: it decodes the map share sign with it. */
+  sharePad: setting(env.VITE_SHARE_PAD, ''),
   downloadUrl: setting(env.VITE_DOWNLOAD_URL, ''),
   defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/images/default_avatar.png'),
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',

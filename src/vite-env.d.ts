@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_USER_AGREEMENT_URL?: string;
   readonly VITE_FEEDBACK_URL?: string;
   readonly VITE_SHARE_HOST?: string;
+  readonly VITE_SHARE_PAD?: string;
   readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_DEFAULT_AVATAR?: string;
 }

@@ -1,0 +1,126 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { RejectedBody, registerApiRoute } from './api.js';
+import { openDatabase, type Db } from './db.js';
+import { ApiCode, envelope } from './envelope.js';
+import { allModules } from './modules/index.js';
+import { ModuleRegistry, type ApiModule, type ServerServices } from './registry.js';
+import { applyServerSettings } from './server_settings.js';
+import { consoleSmsSender, type SmsSender } from './sms.js';
+import { registerStaticSite } from './static_site.js';
+import { registerUploadRoute } from './uploads.js';
+
+export const DEFAULT_SIGN_WINDOW_SECONDS = 300;
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+export interface ServerOptions {
+  /** An open database (tests pass `openDatabase(':memory:')`); else one is opened at `dbPath`. */
+  db?: Db;
+  /** Defaults to ":memory:". */
+  dbPath?: string;
+  uploadDir?: string;
+  apiKey: string;
+  apiSalt: string;
+  signWindowSeconds?: number;
+  providerTestKey?: string;
+  sms?: SmsSender;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  /** Stored into the settings table at start (SERVER_SETTINGS_JSON). */
+  serverSettings?: Record<string, unknown>;
+  /** The built app; null or a folder without index.html serves no app. */
+  distDir?: string | null;
+  modules?: readonly ApiModule[];
+  /** Where faults of handlers go; by default one line to stderr. */
+  onFault?: (err: unknown, where: string) => void;
+}
+
+function defaultFault(err: unknown, where: string): void {
+  // Messages and stacks of our own code and of SQLite carry no request values.
+  const detail = err instanceof Error ? (err.stack ?? err.message) : 'non-error thrown';
+  console.error(`[api] fault in ${where}: ${detail}`);
+}
+
+function pathIsApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api?') || url.startsWith('/api/');
+}
+
+/** The whole local server: API, uploads and the built app. Use `inject` in tests. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const ownsDb = options.db === undefined;
+  const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
+  if (options.serverSettings) applyServerSettings(db, options.serverSettings);
+  const uploadDir = options.uploadDir ?? join(tmpdir(), 'kettlewren-uploads');
+  mkdirSync(uploadDir, { recursive: true });
+
+  const services: ServerServices = {
+    db,
+    uploadDir,
+    providerTestKey: options.providerTestKey ?? '',
+    sms: options.sms ?? consoleSmsSender,
+    now: options.now ?? Date.now,
+  };
+  const registry = new ModuleRegistry(options.modules ?? allModules);
+
+  // Logging stays off: request lines would carry phone numbers, codes and tokens.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(null, new RejectedBody('not-json'));
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => {
+    done(null, new RejectedBody('unsupported'));
+  });
+  void app.register(multipart);
+
+  app.setErrorHandler((err, request, reply) => {
+    // Fastify's own refusals (body too large, broken stream) never leave as a stack or a 4xx/5xx.
+    if (pathIsApi(request.url)) {
+      const tooLarge = (err as { code?: unknown }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+      if (!tooLarge) (options.onFault ?? defaultFault)(err, 'request');
+      return reply
+        .code(200)
+        .send(
+          tooLarge
+            ? envelope(ApiCode.badRequest, '请求体过大')
+            : envelope(ApiCode.serverError, '服务器错误，请稍后再试'),
+        );
+    }
+    const status = (err as { statusCode?: unknown }).statusCode;
+    const code = typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+    return reply
+      .code(code)
+      .type('text/plain; charset=utf-8')
+      .send(code < 500 ? 'Bad request\n' : 'Server error\n');
+  });
+
+  registerApiRoute(app, {
+    registry,
+    services,
+    signature: {
+      apiKey: options.apiKey,
+      apiSalt: options.apiSalt,
+      windowSeconds: options.signWindowSeconds ?? DEFAULT_SIGN_WINDOW_SECONDS,
+    },
+    onFault: options.onFault ?? defaultFault,
+  });
+  registerUploadRoute(app, uploadDir);
+  registerStaticSite(app, options.distDir ?? null, () =>
+    envelope(ApiCode.unknownMethod, '接口地址无效'),
+  );
+
+  if (ownsDb) {
+    app.addHook('onClose', () => {
+      db.close();
+    });
+  }
+  return app;
+}

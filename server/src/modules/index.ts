@@ -1,0 +1,15 @@
+import type { ApiModule } from '../registry.js';
+import { settingsModule } from './settings.js';
+import { smsCodeModule } from './sms_code.js';
+import { updateVersionModule } from './update_version.js';
+import { uploadModule } from './upload.js';
+import { userModule } from './user.js';
+
+/** Every API module the server answers; a new module adds one line here. */
+export const allModules: readonly ApiModule[] = [
+  settingsModule,
+  updateVersionModule,
+  userModule,
+  smsCodeModule,
+  uploadModule,
+];

@@ -1,0 +1,127 @@
+import { createHmac } from 'node:crypto';
+import { fail } from '../envelope.js';
+import { requestPhone } from '../phone.js';
+import { defineModule, type ApiContext } from '../registry.js';
+import { createSession, revokeSession } from '../sessions.js';
+import { safeEqual } from '../signing.js';
+import { consumeSmsCode } from '../sms.js';
+import {
+  CONTENT_MAX,
+  NICKNAME_MAX,
+  cancelUser,
+  cleanText,
+  findOrCreateUserByIdentity,
+  findOrCreateUserByPhone,
+  findUser,
+  userMap,
+  type UserRow,
+} from '../users.js';
+
+const CREDENTIAL_FORM = /^([a-z][a-z0-9_]{0,31}):([0-9a-f]{64})$/;
+const UNIONID_MAX = 128;
+const AVATAR_MAX = 500;
+
+/** The credential the test provider issues for an account id: HMAC-SHA256 of "<provider>:<id>". */
+export function providerCredential(key: string, provider: string, unionid: string): string {
+  const mac = createHmac('sha256', key).update(`${provider}:${unionid}`, 'utf8').digest('hex');
+  return `${provider}:${mac}`;
+}
+
+/** The provider whose credential proves the account id, or a refusal. */
+function verifiedProvider(ctx: ApiContext, unionid: string): string {
+  const key = ctx.server.providerTestKey;
+  const match = CREDENTIAL_FORM.exec(ctx.text('credential'));
+  const provider = match?.[1];
+  if (key === '' || !match || provider === undefined) fail('登录失败：第三方登录凭证无效');
+  if (!safeEqual(providerCredential(key, provider, unionid), match[0])) {
+    fail('登录失败：第三方登录凭证无效');
+  }
+  return provider;
+}
+
+function signedInUser(ctx: ApiContext, id: number): UserRow {
+  // The session check found the user a moment ago; a cancelled account has no sessions.
+  return findUser(ctx.server.db, id) ?? fail('用户不存在');
+}
+
+/** Same-origin paths (uploads, built-in images) or web addresses only. */
+function validAvatar(text: string): boolean {
+  if (text === '') return true;
+  if (text.length > AVATAR_MAX || /[\s\\]/.test(text)) return false;
+  return (text.startsWith('/') && !text.startsWith('//')) || /^https?:\/\/[^/]/.test(text);
+}
+
+export const userModule = defineModule('user', {
+  login_to_phone: {
+    access: 'public',
+    handler: (ctx) => {
+      const phone = requestPhone(ctx);
+      const code = ctx.text('code');
+      if (!/^[0-9]{4}$/.test(code)) fail('请输入4位短信验证码');
+      const { db } = ctx.server;
+      const now = ctx.server.now();
+      consumeSmsCode(db, phone, code, now);
+      const user = findOrCreateUserByPhone(db, phone, now);
+      return userMap(user, createSession(db, user.id, now));
+    },
+  },
+
+  login_to_unionid: {
+    access: 'public',
+    handler: (ctx) => {
+      const unionid = ctx.text('unionid');
+      if (unionid === '' || unionid.length > UNIONID_MAX) fail('登录失败：缺少账号标识');
+      // Never sign in on the id alone: it is no secret.
+      const provider = verifiedProvider(ctx, unionid);
+      const { db } = ctx.server;
+      const now = ctx.server.now();
+      const nickname =
+        cleanText(ctx.text('nickname'), NICKNAME_MAX) || `咖啡师${unionid.slice(-4)}`;
+      const user = findOrCreateUserByIdentity(db, provider, unionid, nickname, now);
+      return userMap(user, createSession(db, user.id, now));
+    },
+  },
+
+  get_info: {
+    access: 'user',
+    handler: (ctx) => userMap(signedInUser(ctx, ctx.user.id)),
+  },
+
+  edit: {
+    access: 'user',
+    handler: (ctx) => {
+      const user = signedInUser(ctx, ctx.user.id);
+      let { nickname, content, avatar } = user;
+      if (ctx.has('nickname')) {
+        nickname = cleanText(ctx.text('nickname'), NICKNAME_MAX);
+        if (nickname === '') fail('昵称不能为空');
+      }
+      if (ctx.has('content')) content = cleanText(ctx.text('content'), CONTENT_MAX);
+      if (ctx.has('avatar')) {
+        avatar = ctx.text('avatar').trim();
+        if (!validAvatar(avatar)) fail('头像地址无效');
+      }
+      ctx.server.db
+        .prepare('UPDATE users SET nickname = ?, content = ?, avatar = ? WHERE id = ?')
+        .run(nickname, content, avatar, user.id);
+      return {};
+    },
+  },
+
+  cancel_account: {
+    access: 'user',
+    handler: (ctx) => {
+      cancelUser(ctx.server.db, ctx.user.id, ctx.server.now());
+      return {};
+    },
+  },
+
+  /** Ends the session that signed this request. */
+  logout: {
+    access: 'user',
+    handler: (ctx) => {
+      revokeSession(ctx.server.db, ctx.user.sessionId);
+      return {};
+    },
+  },
+});

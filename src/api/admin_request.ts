@@ -1,0 +1,13 @@
+import type { EndpointName } from './endpoint_table';
+import { endpoint } from './request_module';
+
+const api = (name: EndpointName<'AdminRequest'>) => endpoint('AdminRequest', name);
+
+/** The administrator's review pages; the endpoints are in `ENDPOINTS`. */
+export const AdminRequest = {
+  getCupList: api('getCupList'),
+  filterCup: api('filterCup'),
+  findAddCup: api('findAddCup'),
+  getNewsDraftList: api('getNewsDraftList'),
+  newsDraftAdd: api('newsDraftAdd'),
+} as const;

@@ -1,0 +1,63 @@
+import type { CSSProperties } from 'react';
+import { commonText } from '../../extension/string_language';
+import type { DialogHandle } from '../../platform/overlay/dialog';
+import { w } from '../../platform/screen';
+import { buttonReset, screenWidth } from '../widget_style';
+import { closeThen } from './close_then';
+
+/** The toolkit's standard red. */
+export const STANDARD_RED = '#F44336';
+
+export interface CuppingSheetProps {
+  handle: DialogHandle;
+  /** 0 for "删除", 1 for "取消". */
+  onTap: (index: number) => void;
+}
+
+const row: CSSProperties = {
+  ...buttonReset,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: 55,
+  background: '#ffffff',
+  fontSize: w(14),
+  fontWeight: 700,
+};
+
+/** The action sheet of a cupping record card, at the bottom of the screen. */
+export function CuppingSheet({ handle, onTap }: CuppingSheetProps) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: screenWidth(),
+        background: '#ffffff',
+        borderRadius: 10,
+        paddingTop: w(8),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <button
+        type="button"
+        style={{ ...row, color: STANDARD_RED, marginBottom: 10 }}
+        onClick={closeThen(handle, () => {
+          onTap(0);
+        })}
+      >
+        {commonText('删除')}
+      </button>
+      <button
+        type="button"
+        style={{ ...row, color: '#333333', marginBottom: 20 }}
+        onClick={closeThen(handle, () => {
+          onTap(1);
+        })}
+      >
+        {commonText('取消')}
+      </button>
+    </div>
+  );
+}

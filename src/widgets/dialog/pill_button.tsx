@@ -1,0 +1,74 @@
+import type { CSSProperties } from 'react';
+import { w } from '../../platform/screen';
+import { buttonReset } from '../widget_style';
+
+/** A pill across the card with 15 width units of margin on each side, as the sheets draw it. */
+export function pillStyle(
+  height: string | number,
+  fill: string,
+  textColor: string,
+  fontWeight: CSSProperties['fontWeight'] = 400,
+): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    width: `calc(100% - ${w(30)})`,
+    height,
+    margin: `0 ${w(15)}`,
+    borderRadius: 80,
+    background: fill,
+    color: textColor,
+    fontSize: w(14),
+    fontWeight,
+  };
+}
+
+export interface PillButtonProps {
+  text: string;
+  onTap: () => void;
+  height: string | number;
+  fill: string;
+  textColor: string;
+}
+
+export function PillButton({ text, onTap, height, fill, textColor }: PillButtonProps) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...buttonReset, ...pillStyle(height, fill, textColor) }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A white strip whose whole area is the button, holding the grey "cancel" pill. */
+export function CancelStrip({
+  text,
+  onTap,
+  height,
+}: {
+  text: string;
+  onTap: () => void;
+  height: string | number;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...buttonReset,
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height,
+        background: '#ffffff',
+      }}
+    >
+      <span style={pillStyle('100%', '#ededed', '#333333', 700)}>{text}</span>
+    </button>
+  );
+}
