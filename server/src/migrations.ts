@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { insertCategories } from './seed/categories.js';
 
 export interface Migration {
   /** Steps run in ascending order; a step never changes once released. */
@@ -64,6 +65,65 @@ export const migrations: readonly Migration[] = [
           created_at INTEGER NOT NULL
         );
       `);
+    },
+  },
+  {
+    version: 2,
+    name: 'brew records, their tags and scores, option lists',
+    up(db) {
+      db.exec(`
+        CREATE TABLE cups (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          cup_type TEXT NOT NULL,
+          content TEXT NOT NULL,
+          permission INTEGER NOT NULL,
+          rating INTEGER NOT NULL,
+          bean_user_id INTEGER NOT NULL DEFAULT 0,
+          is_bean_link INTEGER NOT NULL DEFAULT 0,
+          photos TEXT NOT NULL DEFAULT '[]',
+          play_total INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX cups_public ON cups(permission, created_at DESC, id DESC);
+        CREATE INDEX cups_user ON cups(user_id, created_at DESC, id DESC);
+
+        CREATE TABLE cup_tag_values (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          type TEXT NOT NULL,
+          name TEXT NOT NULL,
+          UNIQUE (type, name)
+        );
+
+        CREATE TABLE cup_tags (
+          cup_id INTEGER NOT NULL REFERENCES cups(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          value_id INTEGER NOT NULL REFERENCES cup_tag_values(id),
+          type_name TEXT NOT NULL,
+          PRIMARY KEY (cup_id, position)
+        );
+        CREATE INDEX cup_tags_value ON cup_tags(value_id, cup_id);
+
+        CREATE TABLE cup_scores (
+          cup_id INTEGER NOT NULL REFERENCES cups(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          value TEXT NOT NULL,
+          PRIMARY KEY (cup_id, position)
+        );
+
+        CREATE TABLE categories (
+          id INTEGER PRIMARY KEY,
+          kind TEXT NOT NULL,
+          parent_id INTEGER NOT NULL DEFAULT 0,
+          name TEXT NOT NULL,
+          hot_rank INTEGER,
+          sort INTEGER NOT NULL
+        );
+        CREATE INDEX categories_list ON categories(kind, parent_id, sort);
+      `);
+      insertCategories(db);
     },
   },
 ];

@@ -1,4 +1,6 @@
 import type { ApiModule } from '../registry.js';
+import { categoryModule } from './category.js';
+import { cupModule } from './cup.js';
 import { settingsModule } from './settings.js';
 import { smsCodeModule } from './sms_code.js';
 import { updateVersionModule } from './update_version.js';
@@ -12,4 +14,6 @@ export const allModules: readonly ApiModule[] = [
   userModule,
   smsCodeModule,
   uploadModule,
+  cupModule,
+  categoryModule,
 ];

@@ -1,0 +1,420 @@
+import { ApiCode, type Envelope } from '../envelope.js';
+import type { ApiValue } from '../registry.js';
+import { CUP_TYPES, FORM_KEYS } from '../seed/cup_forms.js';
+import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { CUP_PAGE_SIZE, userCups } from './cup.js';
+
+// The app's own parser, loaded at run time: the server's compiler settings do not cover app code.
+const APP_PARSER: string = '../../../src/model/cup_add_model.ts';
+const { cupAddModelFromJson } = (await import(APP_PARSER)) as {
+  cupAddModelFromJson: (rows: unknown) => { keyName?: string; content?: string; type?: string }[];
+};
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The 29 keys of a brew record, in the app's order. */
+const CUP_KEYS = [
+  'id',
+  'uid',
+  'content',
+  'photoUrl',
+  'photos',
+  'body',
+  'sweet',
+  'acidity',
+  'aftertaste',
+  'bitter',
+  'flavor',
+  'addTime',
+  'tagList',
+  'scoreList',
+  'favoriteTotal',
+  'isFavorite',
+  'likeTotal',
+  'isLike',
+  'commentTotal',
+  'nickname',
+  'coverImage',
+  'avatar',
+  'permission',
+  'playTotal',
+  'isRecommend',
+  'type',
+  'beanUserId',
+  'isBeanLink',
+  'rating',
+];
+
+interface Tag {
+  id: string;
+  name: string;
+  type: string;
+  typeName: string;
+}
+interface Cup {
+  id: string;
+  content: string;
+  photos: string[];
+  photoUrl: string;
+  tagList: Tag[];
+  scoreList: { name: string; value: string }[];
+  permission: string;
+  rating: string;
+  type: string;
+  uid: string;
+  beanUserId: string;
+  isBeanLink: string;
+}
+
+/** Every scalar of a reply is text (null stands for an absent value). */
+function expectAllText(value: unknown, path = 'data'): void {
+  if (value === null) return;
+  if (Array.isArray(value)) {
+    value.forEach((v, i) => {
+      expectAllText(v, `${path}[${String(i)}]`);
+    });
+  } else if (typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) expectAllText(v, `${path}.${k}`);
+  } else {
+    expect(typeof value, path).toBe('string');
+  }
+}
+
+let server: TestServer;
+let alice: Session;
+let bob: Session;
+beforeEach(async () => {
+  server = startTestServer();
+  alice = await server.signIn('13800000001');
+  bob = await server.signIn('13800000002');
+});
+afterEach(() => server.close());
+
+const BASE: Record<string, ApiValue> = {
+  cupType: '0',
+  content: '今天的耶加',
+  rating: 1,
+  permissionValue: '0',
+  photos: '',
+};
+
+async function add(params: Record<string, ApiValue> = {}, who: Session = alice): Promise<string> {
+  const reply = await server.call('cup', 'add', { ...BASE, ...params }, who);
+  expect(reply.msg).toBe('success');
+  return (reply.data as { id: string }).id;
+}
+
+async function info(id: string, who: Session | null = alice): Promise<Envelope> {
+  return server.call('cup', 'get_info', { cupId: id }, who);
+}
+
+async function cupOf(id: string, who: Session | null = alice): Promise<Cup> {
+  const reply = await info(id, who);
+  expect(reply.code).toBe(ApiCode.ok);
+  return (reply.data as { cupInfo: Cup }).cupInfo;
+}
+
+async function list(page: number, who: Session | null = null): Promise<Cup[]> {
+  const reply = await server.call('cup', 'get_list', { page }, who);
+  expect(reply.code).toBe(ApiCode.ok);
+  return reply.data as Cup[];
+}
+
+const cupCount = (): number =>
+  (server.db.prepare('SELECT COUNT(*) AS n FROM cups').get() as { n: number }).n;
+
+describe('brew form', () => {
+  it.each(CUP_TYPES.map((t) => [t.name, t.code]))(
+    '%s parses as the editor rows, with known keys only',
+    async (_name, code) => {
+      const reply = await server.call('cup', 'get_cup_add_info', { cupType: code, rating: 1 });
+      expect(reply.code).toBe(ApiCode.ok);
+      const data = reply.data as Record<string, unknown>;
+      expect(Object.keys(data)).toEqual(['bean', 'brew', 'param']);
+      for (const section of ['bean', 'brew', 'param']) {
+        const rows = cupAddModelFromJson(data[section]);
+        expect(rows.length).toBeGreaterThan(0);
+        for (const row of rows) {
+          expect(Object.keys(FORM_KEYS)).toContain(row.keyName);
+          expect(['1', '2']).toContain(row.type);
+        }
+      }
+    },
+  );
+
+  it('offers realistic pour-over defaults and espresso rows for the milk drinks', async () => {
+    const rowsOf = async (cupType: string): Promise<Record<string, string | undefined>> => {
+      const data = (await server.call('cup', 'get_cup_add_info', { cupType })).data as Record<
+        string,
+        unknown
+      >;
+      const rows = ['bean', 'brew', 'param'].flatMap((s) => cupAddModelFromJson(data[s]));
+      return Object.fromEntries(rows.map((r) => [r.keyName ?? '', r.content] as const));
+    };
+    expect(await rowsOf('0')).toMatchObject({
+      beanTitle: '请选择',
+      powder: '15g',
+      water: '1:15',
+      waterTotal: '225g',
+      temperature: '92°C',
+      timeTotal: '2m30s',
+    });
+    const icedLatte = await rowsOf('4');
+    expect(icedLatte).toMatchObject({ powder: '18g', pressure: '9bar', iceCube: '100g' });
+    expect(icedLatte).toHaveProperty('milkVol');
+    expect(icedLatte).not.toHaveProperty('waterStep1');
+  });
+
+  it.each(['', '5', 'pourOver'])('refuses the cup type %j', async (cupType) => {
+    expect(await server.call('cup', 'get_cup_add_info', { cupType })).toMatchObject({
+      code: ApiCode.failed,
+      msg: '咖啡类型无效',
+    });
+  });
+});
+
+describe('adding and reading back a record', () => {
+  it('stores tags, scores, photos, visibility and rating as the record reads them', async () => {
+    const [upload] = (await server.upload([{ filename: 'phone0.jpg', data: PNG }], alice))
+      .data as string[];
+    const web = 'https://img.example.com/cups/v60.jpg';
+    const id = await add({
+      cupType: '0',
+      content: "  第一行\r\n第二行 '; DROP TABLE cups; --  ",
+      rating: 8,
+      permissionValue: '2',
+      photos: JSON.stringify([upload, web]),
+      beanUserId: '12',
+      beanUserLink: '1',
+      country: '埃塞俄比亚',
+      region: '耶加雪菲',
+      roast: '浅烘',
+      powder: '16g',
+      temperature: '93°C',
+      grind: '',
+      grinderMachine: null,
+      milkVol: '20g',
+      score1: '0.7',
+      scoreName1: '花香',
+      score2: '1',
+      permission: '0',
+      cupId: '999',
+    });
+
+    // Link-visible: anyone with the id reads it, signed in or not.
+    const reply = await info(id, null);
+    expect(reply.code).toBe(ApiCode.ok);
+    expectAllText(reply.data);
+    expect((reply.data as { comment: unknown }).comment).toEqual([]);
+    const cup = (reply.data as { cupInfo: Cup }).cupInfo;
+    expect(Object.keys(cup)).toEqual(CUP_KEYS);
+    expect(cup).toMatchObject({
+      uid: alice.uid,
+      content: "第一行\n第二行 '; DROP TABLE cups; --",
+      photos: [upload, web],
+      photoUrl: upload,
+      permission: '2',
+      rating: '8',
+      type: '0',
+      beanUserId: '12',
+      isBeanLink: '1',
+      playTotal: '1',
+    });
+    // Form order, chosen values and the defaults the form showed; empty and placeholder rows
+    // carry nothing; a key outside the form still keeps its value.
+    expect(cup.tagList.map((t) => [t.type, t.name, t.typeName])).toEqual([
+      ['2', '埃塞俄比亚', '产地'],
+      ['3', '耶加雪菲', '产区'],
+      ['6', '浅烘', '烘焙度'],
+      ['9', '93°C', '水温'],
+      ['7', '16g', '粉量'],
+      ['8', '1:15', '粉水比'],
+      ['11', '30s', '闷蒸时间'],
+      ['16', '30g', '闷蒸注水'],
+      ['17', '100g', '第二段注水'],
+      ['18', '95g', '第三段注水'],
+      ['15', '225g', '总注水量'],
+      ['12', '2m30s', '总时间'],
+      ['115', '20g', '牛奶'],
+    ]);
+    expect(cup.scoreList).toEqual([
+      { name: '花香', value: '0.7' },
+      { name: '触感', value: '1.0' },
+    ]);
+    expect(cupCount()).toBe(1);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect(await server.call('cup', 'add', BASE, null)).toMatchObject({
+      code: ApiCode.loginRequired,
+    });
+    expect(cupCount()).toBe(0);
+  });
+
+  const tenPhotos = JSON.stringify(
+    Array.from({ length: 10 }, (_, i) => `https://img.example.com/${String(i)}.jpg`),
+  );
+  it.each<[string, Record<string, ApiValue>, string]>([
+    ['no description', { content: '  ' }, '请填写内容'],
+    ['a long description', { content: '咖'.repeat(2001) }, '说明不能超过2000个字'],
+    ['no rating', { rating: null }, '请给出总体评分'],
+    ['a rating of 11', { rating: 11 }, '总体评分须为1到10的整数'],
+    ['a rating of 7.5', { rating: 7.5 }, '总体评分须为1到10的整数'],
+    ['an unknown cup type', { cupType: '7' }, '咖啡类型无效'],
+    ['an unknown visibility', { permissionValue: '3' }, '可见范围无效'],
+    ['a form value as a number', { powder: 15 }, '粉量格式错误'],
+    ['a long form value', { region: '产'.repeat(51) }, '产区不能超过50个字'],
+    ['a score above 1', { score1: '1.5' }, '风味的评分须在0到1之间，保留一位小数'],
+    [
+      'a long score name',
+      { scoreName2: '好'.repeat(11), score2: '0.5' },
+      '评分项名称不能超过10个字',
+    ],
+    ['a bean id that is no number', { beanUserId: 'abc' }, '关联的咖啡豆无效'],
+    ['photos that are no JSON list', { photos: '/uploads/a.png' }, '照片列表格式错误'],
+    [
+      'an upload this server never issued',
+      { photos: `["/uploads/${'a'.repeat(32)}.png"]` },
+      '照片地址无效',
+    ],
+    ['a script address as a photo', { photos: '["javascript:alert(1)"]' }, '照片地址无效'],
+    ['ten photos', { photos: tenPhotos }, '最多添加9张照片'],
+  ])('refuses %s and stores nothing', async (_name, params, msg) => {
+    expect(await server.call('cup', 'add', { ...BASE, ...params }, alice)).toEqual({
+      code: ApiCode.failed,
+      msg,
+      data: null,
+    });
+    expect(cupCount()).toBe(0);
+  });
+});
+
+describe('editing and deleting', () => {
+  it('lets the owner edit values and visibility and keeps the photos', async () => {
+    const id = await add({ photos: '["https://img.example.com/a.jpg"]', powder: '15g' });
+    const edited = await server.call(
+      'cup',
+      'edit',
+      {
+        ...BASE,
+        cupId: id,
+        cupType: '3',
+        content: '改成拿铁',
+        rating: 6,
+        permissionValue: '1',
+        photos: '',
+        powder: '18g',
+      },
+      alice,
+    );
+    expect(edited.code).toBe(ApiCode.ok);
+    const cup = await cupOf(id);
+    expect(cup).toMatchObject({
+      content: '改成拿铁',
+      type: '3',
+      rating: '6',
+      permission: '1',
+      photos: ['https://img.example.com/a.jpg'],
+    });
+    expect(cup.tagList.find((t) => t.type === '7')?.name).toBe('18g');
+    expect(cup.tagList.some((t) => t.type === '16')).toBe(false);
+  });
+
+  it('refuses to let another user edit or delete a record and changes nothing', async () => {
+    const id = await add({ content: '我的记录', powder: '15g' });
+    const edit = await server.call(
+      'cup',
+      'edit',
+      { ...BASE, cupId: id, content: '被改了', powder: '99g' },
+      bob,
+    );
+    expect(edit).toMatchObject({ code: ApiCode.failed, msg: '只能编辑自己的记录' });
+    const del = await server.call('cup', 'del', { cupId: id }, bob);
+    expect(del).toMatchObject({ code: ApiCode.failed, msg: '只能删除自己的记录' });
+    const cup = await cupOf(id);
+    expect(cup.content).toBe('我的记录');
+    expect(cup.tagList.find((t) => t.type === '7')?.name).toBe('15g');
+  });
+
+  it('deletes a record of the owner with its tags and scores', async () => {
+    const id = await add({ score1: '0.5' });
+    expect((await server.call('cup', 'del', { cupId: id }, alice)).code).toBe(ApiCode.ok);
+    expect(await info(id)).toMatchObject({ code: ApiCode.failed });
+    expect(await list(1)).toEqual([]);
+    const left = server.db
+      .prepare('SELECT (SELECT COUNT(*) FROM cup_tags) + (SELECT COUNT(*) FROM cup_scores) AS n')
+      .get() as { n: number };
+    expect(left.n).toBe(0);
+    expect(await server.call('cup', 'del', { cupId: id }, alice)).toMatchObject({
+      msg: '记录不存在或已删除',
+    });
+  });
+
+  it.each([
+    ['no id', {}, '缺少记录编号'],
+    ['an id that is no number', { cupId: '1 OR 1=1' }, '记录编号无效'],
+  ])('refuses an edit with %s', async (_name, params, msg) => {
+    const reply = await server.call('cup', 'edit', { ...BASE, ...params }, alice);
+    expect(reply).toMatchObject({ code: ApiCode.failed, msg });
+  });
+});
+
+describe('visibility and lists', () => {
+  it('shows an owner-only record to its owner alone and keeps it off the public list', async () => {
+    const mine = await add({ permissionValue: '1', content: '只给自己' });
+    const link = await add({ permissionValue: '2', content: '分享可见' });
+    const open = await add({ permissionValue: '0', content: '公开' });
+    expect((await cupOf(mine)).content).toBe('只给自己');
+    for (const who of [bob, null]) {
+      expect(await info(mine, who)).toMatchObject({
+        code: ApiCode.failed,
+        msg: '记录不存在或仅作者可见',
+      });
+    }
+    expect((await cupOf(link, bob)).content).toBe('分享可见');
+    expect((await list(1, alice)).map((c) => c.id)).toEqual([open]);
+
+    // A user's own list holds every record; someone else sees the public ones.
+    const own = userCups(server.db, Number(alice.uid), Number(alice.uid), 1);
+    expect(own.map((c) => c.id)).toEqual([open, link, mine]);
+    const seen = userCups(server.db, Number(alice.uid), Number(bob.uid), 1);
+    expect(seen.map((c) => c.id)).toEqual([open]);
+  });
+
+  it('pages the public list newest first in pages of ten', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 23; i++) {
+      server.clock.now += 1000;
+      ids.push(await add({ content: `第${String(i)}杯` }, i % 2 ? alice : bob));
+    }
+    await add({ permissionValue: '1' });
+    const newest = [...ids].reverse();
+    const page1 = await list(1);
+    expect(page1.length).toBe(CUP_PAGE_SIZE);
+    expectAllText(page1);
+    expect(page1.map((c) => c.id)).toEqual(newest.slice(0, 10));
+    expect((await list(2)).map((c) => c.id)).toEqual(newest.slice(10, 20));
+    expect((await list(3)).map((c) => c.id)).toEqual(newest.slice(20));
+    expect(await list(4)).toEqual([]);
+    expect(await server.call('cup', 'get_list', { page: '0' })).toMatchObject({
+      code: ApiCode.failed,
+      msg: '页码无效',
+    });
+  });
+
+  it('lists the public records that carry a tag', async () => {
+    const kenya = await add({ country: '肯尼亚', content: 'AA' });
+    await add({ country: '肯尼亚', permissionValue: '1' });
+    await add({ country: '哥伦比亚' });
+    const tagId = (await cupOf(kenya)).tagList.find((t) => t.type === '2')?.id ?? '';
+    const search = (params: Record<string, ApiValue>) =>
+      server.call('cup', 'searchTagList', { page: 1, ...params });
+    const found = await search({ tagId });
+    expect((found.data as Cup[]).map((c) => c.id)).toEqual([kenya]);
+    expect((await search({ tagId, page: 2 })).data).toEqual([]);
+    expect((await search({ tagId: '' })).data).toEqual([]);
+  });
+});

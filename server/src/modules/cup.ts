@@ -1,0 +1,552 @@
+import type { Db } from '../db.js';
+import { fail } from '../envelope.js';
+import { defineModule, type ApiContext, type UserContext } from '../registry.js';
+import {
+  CUP_FORMS,
+  CUP_FORM_SECTIONS,
+  FORM_KEYS,
+  FORM_KEY_NAMES,
+  PICK_PLACEHOLDER,
+  formRows,
+  isCupTypeCode,
+  type CupTypeCode,
+  type FormKey,
+  type FormRow,
+} from '../seed/cup_forms.js';
+import { formatDateTime } from '../time_format.js';
+import { cleanText } from '../users.js';
+
+export const CUP_PAGE_SIZE = 10;
+export const CUP_CONTENT_MAX = 2000;
+export const FORM_VALUE_MAX = 50;
+export const SCORE_NAME_MAX = 10;
+export const CUP_PHOTOS_MAX = 9;
+const PHOTO_ADDRESS_MAX = 500;
+const PAGE_MAX = 1_000_000_000;
+const DEFAULT_SCORE_NAMES = ['风味', '触感', '甜度', '苦度', '酸度', '醇厚'] as const;
+const UPLOADED_PHOTO = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png))$/;
+const SCORE_TEXT = /^(?:0(?:\.[0-9])?|1(?:\.0)?)$/;
+
+/** Visibility: public, only the owner, anyone with the share link. */
+export const Permission = { public: 0, owner: 1, link: 2 } as const;
+type PermissionValue = (typeof Permission)[keyof typeof Permission];
+
+interface CupRow {
+  id: number;
+  user_id: number;
+  cup_type: string;
+  content: string;
+  permission: number;
+  rating: number;
+  bean_user_id: number;
+  is_bean_link: number;
+  photos: string;
+  play_total: number;
+  created_at: number;
+  nickname: string;
+  avatar: string;
+}
+
+interface TagRow {
+  cup_id: number;
+  value_id: number;
+  type: string;
+  name: string;
+  type_name: string;
+}
+
+interface ScoreRow {
+  cup_id: number;
+  name: string;
+  value: string;
+}
+
+interface CupInput {
+  cupType: CupTypeCode;
+  content: string;
+  rating: number;
+  permission: PermissionValue;
+  beanUserId: number;
+  isBeanLink: boolean;
+  tags: { key: FormKey; name: string; typeName: string }[];
+  scores: { name: string; value: string }[];
+}
+
+const CUP_COLUMNS = `c.id, c.user_id, c.cup_type, c.content, c.permission, c.rating, c.bean_user_id,
+  c.is_bean_link, c.photos, c.play_total, c.created_at, u.nickname, u.avatar`;
+
+// ---- reading request values ----
+
+/** A text parameter; a number, boolean or other kind where text belongs is refused. */
+function textParam(ctx: ApiContext, key: string, label: string): string | null {
+  const value = ctx.params.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') fail(`${label}格式错误`);
+  return value;
+}
+
+/** A whole number sent as a JSON number or as its digits; null when absent or empty. */
+function wholeParam(ctx: ApiContext, key: string, maxDigits: number): number | null {
+  const value = ctx.params.get(key);
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : NaN;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  return new RegExp(`^[0-9]{1,${String(maxDigits)}}$`).test(text) ? Number(text) : NaN;
+}
+
+/** The "page" of a paged list, from 1. */
+export function pageParam(ctx: ApiContext): number {
+  const page = wholeParam(ctx, 'page', 10) ?? 1;
+  if (!(page >= 1 && page <= PAGE_MAX)) fail('页码无效');
+  return page;
+}
+
+function cupIdParam(ctx: ApiContext): number {
+  const id = wholeParam(ctx, 'cupId', 15);
+  if (id === null) fail('缺少记录编号');
+  if (!(id >= 1)) fail('记录编号无效');
+  return id;
+}
+
+/** Trims a description, keeps its line breaks and drops other control characters. */
+function cleanContent(text: string): string {
+  return (
+    text
+      .replace(/\r\n?/g, '\n')
+      // eslint-disable-next-line no-control-regex -- control characters are exactly what is dropped
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ')
+      .trim()
+  );
+}
+
+function codePoints(text: string): number {
+  return Array.from(text).length;
+}
+
+function cupTypeParam(ctx: ApiContext): CupTypeCode {
+  const code = ctx.text('cupType').trim();
+  if (!isCupTypeCode(code)) fail('咖啡类型无效');
+  return code;
+}
+
+function permissionParam(ctx: ApiContext): PermissionValue {
+  const text = ctx.text('permissionValue').trim();
+  if (text === '0') return Permission.public;
+  if (text === '1') return Permission.owner;
+  if (text === '2') return Permission.link;
+  fail('可见范围无效');
+}
+
+function ratingParam(ctx: ApiContext): number {
+  const rating = wholeParam(ctx, 'rating', 2);
+  if (rating === null) fail('请给出总体评分');
+  if (!(rating >= 1 && rating <= 10)) fail('总体评分须为1到10的整数');
+  return rating;
+}
+
+/**
+ * The form values in form order, then any other form keys sent. An absent value row takes the
+ * default the editor showed for it; an empty value is no value.
+ */
+function formTags(ctx: ApiContext, cupType: CupTypeCode): CupInput['tags'] {
+  const rows = new Map<FormKey, FormRow>();
+  for (const row of formRows(cupType)) if (!rows.has(row.keyName)) rows.set(row.keyName, row);
+  const keys = [...rows.keys(), ...FORM_KEY_NAMES.filter((k) => !rows.has(k))];
+  const tags: CupInput['tags'] = [];
+  for (const key of keys) {
+    const row = rows.get(key);
+    const label = row?.name ?? FORM_KEYS[key].label;
+    const raw = textParam(ctx, key, label);
+    let name: string;
+    if (raw === null) {
+      const shown = row?.type === '1' ? row.content : '';
+      name = shown === PICK_PLACEHOLDER ? '' : shown;
+    } else {
+      name = cleanText(raw, FORM_VALUE_MAX + 1);
+      if (codePoints(name) > FORM_VALUE_MAX) {
+        fail(`${label}不能超过${String(FORM_VALUE_MAX)}个字`);
+      }
+    }
+    if (name !== '') tags.push({ key, name, typeName: label });
+  }
+  return tags;
+}
+
+/** Scores 1 to 6 that were sent, as one-decimal texts from "0.0" to "1.0". */
+function scores(ctx: ApiContext): CupInput['scores'] {
+  const list: CupInput['scores'] = [];
+  DEFAULT_SCORE_NAMES.forEach((defaultName, i) => {
+    const n = String(i + 1);
+    const rawName = textParam(ctx, `scoreName${n}`, `评分项${n}名称`);
+    const name = cleanText(rawName ?? '', SCORE_NAME_MAX + 1) || defaultName;
+    if (codePoints(name) > SCORE_NAME_MAX) {
+      fail(`评分项名称不能超过${String(SCORE_NAME_MAX)}个字`);
+    }
+    const raw = ctx.params.get(`score${n}`);
+    if (raw === undefined || raw === null || raw === '') return;
+    const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+    if (!SCORE_TEXT.test(text)) fail(`${name}的评分须在0到1之间，保留一位小数`);
+    list.push({ name, value: Number(text).toFixed(1) });
+  });
+  return list;
+}
+
+function cupInput(ctx: ApiContext): CupInput {
+  const cupType = cupTypeParam(ctx);
+  const content = cleanContent(textParam(ctx, 'content', '说明') ?? '');
+  if (content === '') fail('请填写内容');
+  if (codePoints(content) > CUP_CONTENT_MAX) {
+    fail(`说明不能超过${String(CUP_CONTENT_MAX)}个字`);
+  }
+  const beanUserId = wholeParam(ctx, 'beanUserId', 15) ?? 0;
+  if (Number.isNaN(beanUserId)) fail('关联的咖啡豆无效');
+  return {
+    cupType,
+    content,
+    rating: ratingParam(ctx),
+    permission: permissionParam(ctx),
+    beanUserId,
+    isBeanLink: beanUserId > 0 && ctx.text('beanUserLink').trim() === '1',
+    tags: formTags(ctx, cupType),
+    scores: scores(ctx),
+  };
+}
+
+/** Same-origin uploads this server stored, or web addresses. */
+function validPhoto(db: Db, address: string): boolean {
+  if (address.length > PHOTO_ADDRESS_MAX || /[\s\\]/.test(address)) return false;
+  const upload = UPLOADED_PHOTO.exec(address);
+  if (upload) {
+    return db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(upload[1]) !== undefined;
+  }
+  if (!/^https?:\/\/[^/]/i.test(address)) return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** "photos": the JSON text of the list of photo addresses, or the empty text for none. */
+function photosParam(ctx: ApiContext): string[] {
+  const raw = textParam(ctx, 'photos', '照片列表');
+  if (raw === null || raw.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    fail('照片列表格式错误');
+  }
+  if (!Array.isArray(parsed)) fail('照片列表格式错误');
+  const list: unknown[] = parsed;
+  if (list.length > CUP_PHOTOS_MAX) fail(`最多添加${String(CUP_PHOTOS_MAX)}张照片`);
+  return list.map((item) => {
+    if (typeof item !== 'string' || !validPhoto(ctx.server.db, item.trim())) fail('照片地址无效');
+    return item.trim();
+  });
+}
+
+// ---- storing ----
+
+function writeDetails(db: Db, cupId: number, input: CupInput): void {
+  db.prepare('DELETE FROM cup_tags WHERE cup_id = ?').run(cupId);
+  db.prepare('DELETE FROM cup_scores WHERE cup_id = ?').run(cupId);
+  const value = db.prepare(
+    `INSERT INTO cup_tag_values (type, name) VALUES (?, ?)
+     ON CONFLICT(type, name) DO UPDATE SET name = excluded.name RETURNING id`,
+  );
+  const tag = db.prepare(
+    'INSERT INTO cup_tags (cup_id, position, value_id, type_name) VALUES (?, ?, ?, ?)',
+  );
+  input.tags.forEach((t, i) => {
+    const row = value.get(FORM_KEYS[t.key].code, t.name) as { id: number };
+    tag.run(cupId, i + 1, row.id, t.typeName);
+  });
+  const score = db.prepare(
+    'INSERT INTO cup_scores (cup_id, position, name, value) VALUES (?, ?, ?, ?)',
+  );
+  input.scores.forEach((s, i) => {
+    score.run(cupId, i + 1, s.name, s.value);
+  });
+}
+
+function insertCup(db: Db, userId: number, input: CupInput, photos: string[], now: number): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO cups (user_id, cup_type, content, permission, rating, bean_user_id,
+             is_bean_link, photos, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          input.cupType,
+          input.content,
+          input.permission,
+          input.rating,
+          input.beanUserId,
+          input.isBeanLink ? 1 : 0,
+          JSON.stringify(photos),
+          now,
+          now,
+        ).lastInsertRowid,
+    );
+    writeDetails(db, id, input);
+    return id;
+  })();
+}
+
+/** Photos stay as they are: an edit carries no photo list. */
+function updateCup(db: Db, id: number, input: CupInput, now: number): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE cups SET cup_type = ?, content = ?, permission = ?, rating = ?, bean_user_id = ?,
+         is_bean_link = ?, updated_at = ? WHERE id = ?`,
+    ).run(
+      input.cupType,
+      input.content,
+      input.permission,
+      input.rating,
+      input.beanUserId,
+      input.isBeanLink ? 1 : 0,
+      now,
+      id,
+    );
+    writeDetails(db, id, input);
+  })();
+}
+
+// ---- reading records ----
+
+function findCup(db: Db, id: number): CupRow | undefined {
+  return db
+    .prepare(`SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id WHERE c.id = ?`)
+    .get(id) as CupRow | undefined;
+}
+
+function ownCup(ctx: UserContext, verb: string): CupRow {
+  const row = findCup(ctx.server.db, cupIdParam(ctx));
+  if (!row) fail('记录不存在或已删除');
+  if (row.user_id !== ctx.user.id) fail(`只能${verb}自己的记录`);
+  return row;
+}
+
+function storedPhotos(text: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function grouped<T extends { cup_id: number }>(rows: readonly T[]): Map<number, T[]> {
+  const map = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = map.get(row.cup_id);
+    if (list) list.push(row);
+    else map.set(row.cup_id, [row]);
+  }
+  return map;
+}
+
+/** The records as the app reads them, every scalar a text, in the order given. */
+export function cupMaps(db: Db, rows: readonly CupRow[]): Record<string, unknown>[] {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const marks = ids.map(() => '?').join(', ');
+  const tags = grouped(
+    db
+      .prepare(
+        `SELECT t.cup_id, t.value_id, v.type, v.name, t.type_name
+         FROM cup_tags t JOIN cup_tag_values v ON v.id = t.value_id
+         WHERE t.cup_id IN (${marks}) ORDER BY t.cup_id, t.position`,
+      )
+      .all(...ids) as TagRow[],
+  );
+  const scoreRows = grouped(
+    db
+      .prepare(
+        `SELECT cup_id, name, value FROM cup_scores
+         WHERE cup_id IN (${marks}) ORDER BY cup_id, position`,
+      )
+      .all(...ids) as ScoreRow[],
+  );
+  return rows.map((row) => {
+    const photos = storedPhotos(row.photos);
+    return {
+      id: String(row.id),
+      uid: String(row.user_id),
+      content: row.content,
+      photoUrl: photos[0] ?? '',
+      photos,
+      body: '',
+      sweet: '',
+      acidity: '',
+      aftertaste: '',
+      bitter: '',
+      flavor: '',
+      addTime: formatDateTime(row.created_at),
+      tagList: (tags.get(row.id) ?? []).map((t) => ({
+        id: String(t.value_id),
+        name: t.name,
+        type: t.type,
+        typeName: t.type_name,
+        imgUrl: '',
+      })),
+      scoreList: (scoreRows.get(row.id) ?? []).map((s) => ({ name: s.name, value: s.value })),
+      favoriteTotal: '0',
+      isFavorite: '0',
+      likeTotal: '0',
+      isLike: '0',
+      commentTotal: '0',
+      nickname: row.nickname,
+      coverImage: null,
+      avatar: row.avatar,
+      permission: String(row.permission),
+      playTotal: String(row.play_total),
+      isRecommend: '0',
+      type: row.cup_type,
+      beanUserId: String(row.bean_user_id),
+      isBeanLink: row.is_bean_link ? '1' : '0',
+      rating: String(row.rating),
+    };
+  });
+}
+
+function offsetOf(page: number): number {
+  return (page - 1) * CUP_PAGE_SIZE;
+}
+
+/** Public records, newest first. */
+export function publicCups(db: Db, page: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id
+       WHERE c.permission = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
+  return cupMaps(db, rows);
+}
+
+/**
+ * One user's records, newest first: all of them for their owner, the public ones for anyone
+ * else (a user's home page list).
+ */
+export function userCups(
+  db: Db,
+  ownerId: number,
+  viewerId: number | null,
+  page: number,
+): Record<string, unknown>[] {
+  const own = viewerId === ownerId;
+  const rows = db
+    .prepare(
+      `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id
+       WHERE c.user_id = ? AND (? OR c.permission = ?)
+       ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(ownerId, own ? 1 : 0, Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
+  return cupMaps(db, rows);
+}
+
+/** Public records that carry one form value (a tag of the record's tag list), newest first. */
+export function taggedCups(db: Db, tagId: number, page: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${CUP_COLUMNS} FROM cup_tags t
+       JOIN cups c ON c.id = t.cup_id JOIN users u ON u.id = c.user_id
+       WHERE t.value_id = ? AND c.permission = ?
+       ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(tagId, Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
+  return cupMaps(db, rows);
+}
+
+/** The form of a cup type as the editor reads it: three sections of rows. */
+export function cupForm(code: CupTypeCode): Record<string, unknown> {
+  const form = CUP_FORMS[code];
+  return Object.fromEntries(
+    CUP_FORM_SECTIONS.map((section) => [
+      section,
+      form[section].map((row) => ({
+        name: row.name,
+        keyName: row.keyName,
+        type: row.type,
+        content: row.content,
+        tag: row.tag.map((name, i) => ({ id: String(i + 1), name })),
+      })),
+    ]),
+  );
+}
+
+export const cupModule = defineModule('cup', {
+  get_cup_add_info: {
+    access: 'public',
+    handler: (ctx) => cupForm(cupTypeParam(ctx)),
+  },
+
+  add: {
+    access: 'user',
+    handler: (ctx) => {
+      const input = cupInput(ctx);
+      const photos = photosParam(ctx);
+      const id = insertCup(ctx.server.db, ctx.user.id, input, photos, ctx.server.now());
+      return { id: String(id) };
+    },
+  },
+
+  edit: {
+    access: 'user',
+    handler: (ctx) => {
+      const row = ownCup(ctx, '编辑');
+      updateCup(ctx.server.db, row.id, cupInput(ctx), ctx.server.now());
+      return { id: String(row.id) };
+    },
+  },
+
+  del: {
+    access: 'user',
+    handler: (ctx) => {
+      const row = ownCup(ctx, '删除');
+      ctx.server.db.prepare('DELETE FROM cups WHERE id = ?').run(row.id);
+      return {};
+    },
+  },
+
+  get_info: {
+    access: 'public',
+    handler: (ctx) => {
+      const { db } = ctx.server;
+      const row = findCup(db, cupIdParam(ctx));
+      const viewer = ctx.user?.id ?? null;
+      if (!row || (row.permission === Permission.owner && row.user_id !== viewer)) {
+        fail('记录不存在或仅作者可见');
+      }
+      if (row.user_id !== viewer) {
+        db.prepare('UPDATE cups SET play_total = play_total + 1 WHERE id = ?').run(row.id);
+        row.play_total += 1;
+      }
+      return { cupInfo: cupMaps(db, [row])[0], comment: [] };
+    },
+  },
+
+  get_list: {
+    access: 'public',
+    handler: (ctx) => publicCups(ctx.server.db, pageParam(ctx)),
+  },
+
+  searchTagList: {
+    access: 'public',
+    handler: (ctx) => {
+      const page = pageParam(ctx);
+      // A link without a usable tag id lists nothing rather than failing.
+      const tagId = wholeParam(ctx, 'tagId', 15);
+      if (tagId === null || !(tagId >= 1)) return [];
+      return taggedCups(ctx.server.db, tagId, page);
+    },
+  },
+});
