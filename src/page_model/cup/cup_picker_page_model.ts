@@ -1,0 +1,421 @@
+import { ApiRequest } from '../../api/api_request';
+import { readResult } from '../../api/request_result';
+import { Application } from '../../application';
+import { commonText } from '../../extension/string_language';
+import { CupPickerModel, cupPickerListModelFromJson } from '../../model/cup_picker_model';
+import { defaultedList, jsonRecord, type JsonMap } from '../../model/model_reader';
+import { ChangeNotifier } from '../../platform/notifier';
+import { showToast } from '../../platform/overlay/toast';
+import { LogUtils } from '../../utils/log_utils';
+import { SuspensionUtil } from '../../utils/suspension_util';
+
+/** Prefix of the stored recent picks; the key name and the category id follow it directly. */
+export const CUP_PICKER_RECENT_KEY = 'CupPickerRecentListKey';
+/** The id of an option the user typed in or cleared. */
+export const TYPED_OPTION_ID = '999';
+export const MAX_RECENT = 10;
+
+/** What a row shows before it has a value; the picker opens with an empty field for these. */
+const PLACEHOLDERS: readonly string[] = ['请填写', '请选择', '请输入'];
+
+const WEIGHT_KEYS: readonly string[] = [
+  'waterStep1',
+  'waterStep2',
+  'waterStep3',
+  'powder',
+  'waterTotal',
+  'iceCube',
+  'milkVol',
+  'yieldWeight',
+];
+
+interface Unit {
+  /** Appended to a typed quantity. */
+  readonly suffix: string;
+  /** Removed from a value the field is opened with, in this order. */
+  readonly spellings: readonly string[];
+}
+
+const GRAMS: Unit = { suffix: 'g', spellings: ['g', 'G'] };
+const UNITS: ReadonlyMap<string, Unit> = new Map<string, Unit>([
+  ...WEIGHT_KEYS.map((key): [string, Unit] => [key, GRAMS]),
+  ['pressure', { suffix: 'bar', spellings: ['bar', 'Bar', 'BAR'] }],
+  ['temperature', { suffix: '°C', spellings: ['°C', '℃'] }],
+  ['bloom', { suffix: 's', spellings: ['s', 'S'] }],
+]);
+
+/** The unit a key's values carry ("g", "bar", "°C", "s"), or undefined. */
+export function pickerUnitOf(keyName: string): string | undefined {
+  return UNITS.get(keyName)?.suffix;
+}
+
+/** The keys with a unit are quantities: their field opens the number keyboard. */
+export function isNumericPickerKey(keyName: string): boolean {
+  return UNITS.has(keyName);
+}
+
+/** The text the typed-value field opens with: placeholders empty, the key's unit removed. */
+export function pickerFieldText(keyName: string, currentValue: string | undefined): string {
+  const value = currentValue ?? '';
+  if (value === '' || PLACEHOLDERS.includes(value)) return '';
+  const unit = UNITS.get(keyName);
+  if (unit === undefined) return value;
+  return unit.spellings.reduce((text, spelling) => text.replaceAll(spelling, ''), value);
+}
+
+/**
+ * A quantity's digits with its unit appended, or "" when no digit was typed. The first decimal
+ * point stays ("18.5" is 18.5 g, not 185 g); a point with nothing after it goes, one with nothing
+ * before it gets a 0.
+ */
+export function typedQuantity(text: string, unit: string): string {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  const whole = point < 0 ? kept : kept.slice(0, point);
+  const fraction = point < 0 ? '' : kept.slice(point + 1).replaceAll('.', '');
+  if (whole === '' && fraction === '') return '';
+  const number = fraction === '' ? whole : `${whole === '' ? '0' : whole}.${fraction}`;
+  return `${number}${unit}`;
+}
+
+/** The name an option typed into the field for this key gets. */
+export function typedPickerValue(keyName: string, text: string): string {
+  const unit = pickerUnitOf(keyName);
+  return unit === undefined ? text : typedQuantity(text, unit);
+}
+
+/** The option "确定" gives for the field's text: id "999", quantities with their unit. */
+export function typedOption(keyName: string, text: string): CupPickerModel {
+  return new CupPickerModel({ id: TYPED_OPTION_ID, name: typedPickerValue(keyName, text) });
+}
+
+/** The option "清空" gives: the row is cleared. */
+export function clearedOption(): CupPickerModel {
+  return new CupPickerModel({ id: TYPED_OPTION_ID, name: '' });
+}
+
+/** Where a key's options come from: a list of the app's own, or the server's category module. */
+export interface PickerSource {
+  readonly list: readonly JsonMap[];
+  readonly hotList: readonly JsonMap[];
+}
+
+/** A fixed source: ids "1", "2", ... in list order, and the hot options numbered alike. */
+function fixedSource(list: readonly string[], hotList: readonly string[]): PickerSource {
+  const options = (names: readonly string[]) =>
+    names.map((name, index): JsonMap => ({ id: String(index + 1), name }));
+  return { list: options(list), hotList: options(hotList) };
+}
+
+function range(from: number, to: number, suffix: string): string[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => `${from + i}${suffix}`);
+}
+
+const BEAN_NAMES = [
+  '哥斯达黎加 塔拉珠',
+  '埃塞俄比亚 圣塔维尼',
+  '肯尼亚 AA',
+  '洪都拉斯 雪莉',
+  '埃塞俄比亚 沃卡',
+  '埃塞俄比亚 花魁',
+];
+
+/** The server's reply to a category list; a missing list reads as none. */
+class CategoryListResult extends jsonRecord('CategoryListResult', {
+  list: defaultedList(CupPickerModel),
+  hotList: defaultedList(CupPickerModel),
+}) {}
+
+function toOptions(maps: readonly JsonMap[]): CupPickerModel[] {
+  return cupPickerListModelFromJson(maps);
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Stored recents as options; a damaged entry is left out rather than losing the whole list. */
+function recentOptions(maps: readonly JsonMap[]): CupPickerModel[] {
+  const options: CupPickerModel[] = [];
+  for (const map of maps) {
+    try {
+      options.push(CupPickerModel.fromJson(map));
+    } catch {
+      // not an {id, name} pair of texts
+    }
+  }
+  return options;
+}
+
+/** Gives every option its index letter, sorts them A-Z and marks the first of each letter. */
+function groupAtoZ(options: CupPickerModel[]): CupPickerModel[] {
+  if (options.length === 0) return options;
+  for (const option of options) {
+    option.suspensionTag = SuspensionUtil.indexLetterOf(option.name ?? '');
+  }
+  SuspensionUtil.sortListBySuspensionTag(options);
+  SuspensionUtil.setShowSuspensionStatus(options);
+  return options;
+}
+
+/** The option picker's state: the key's hot options, its recent picks and its full A-Z list. */
+export class CupPickerPageModel extends ChangeNotifier {
+  /** The source, its hot options and the recent picks are in; set once, never back. */
+  isLoaded = false;
+  keyName = '';
+  categoryId = '0';
+  hotList: CupPickerModel[] = [];
+  recentList: CupPickerModel[] = [];
+  /** Every option of the source, A-Z. */
+  allList: CupPickerModel[] = [];
+  private shownList: CupPickerModel[] = [];
+  private started = false;
+
+  /** The options of the full list that match the typed text. */
+  get listModel(): CupPickerModel[] {
+    return this.shownList;
+  }
+
+  set listModel(list: CupPickerModel[]) {
+    this.shownList = list;
+    this.notifyListeners();
+  }
+
+  private get recentKey(): string {
+    return `${CUP_PICKER_RECENT_KEY}${this.keyName}${this.categoryId}`;
+  }
+
+  /** Starts loading the source of `keyName` (set `keyName` and `categoryId` first); runs once. */
+  load(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const key = this.keyName;
+    if (/^score([1-9]|10)$/.test(key)) {
+      this.getScoreList();
+      return;
+    }
+    switch (key) {
+      case 'powder':
+      case 'yieldWeight':
+      case 'iceCube':
+      case 'milkVol':
+        this.getPowderList();
+        return;
+      case 'pressure':
+        this.getPressureList();
+        return;
+      case 'temperature':
+        this.getTemperatureList();
+        return;
+      case 'water':
+        this.getWaterList();
+        return;
+      case 'bloom':
+        this.getBloomList();
+        return;
+      case 'brewMethod':
+        this.getBrewMethodList();
+        return;
+      case 'grind':
+        this.getGrinderList();
+        return;
+      case 'waterStep1':
+      case 'waterStep2':
+      case 'waterStep3':
+      case 'waterTotal':
+        this.getWaterStepList();
+        return;
+      case 'savePlan':
+        this.getSavePlanList();
+        return;
+      case 'grinderMachine':
+        this.getGrinderMachineList();
+        return;
+      case 'roast':
+        this.getRoastList();
+        return;
+      case 'beanTitle':
+        this.getBeanTitleList();
+        return;
+      case 'roaster':
+        this.getBeanRoasterList();
+        return;
+      default:
+        this.getList();
+    }
+  }
+
+  getPowderList(): void {
+    void this.toList(fixedSource(range(15, 40, 'g'), ['15g', '16g', '18g']));
+  }
+
+  getPressureList(): void {
+    void this.toList(fixedSource(range(1, 20, 'bar'), ['7bar', '8bar', '9bar', '10bar']));
+  }
+
+  getTemperatureList(): void {
+    void this.toList(fixedSource(range(80, 99, '°C'), ['88°C', '90°C', '92°C', '95°C']));
+  }
+
+  getWaterList(): void {
+    void this.toList(
+      fixedSource(
+        range(10, 20, '').map((n) => `1:${n}`),
+        ['1:10', '1:15', '1:20'],
+      ),
+    );
+  }
+
+  getBloomList(): void {
+    void this.toList(fixedSource(range(15, 40, 's'), ['25s', '30s', '35s']));
+  }
+
+  getBrewMethodList(): void {
+    void this.toList(
+      fixedSource(
+        [
+          'Hario V60',
+          'Chemex',
+          'Kalita Wave',
+          'Origami',
+          'Brewista Gem',
+          '虹吸壶',
+          '聪明滤杯',
+          '爱乐压',
+          '摩卡壶',
+          '滤压壶',
+          '法兰绒',
+          'Kono',
+          '冷泡',
+        ],
+        ['V60', 'Origami', '摩卡壶'],
+      ),
+    );
+  }
+
+  getGrinderList(): void {
+    void this.toList(fixedSource(['细研磨', '中研磨', '21格', '13.5', '3'], ['3.5', '23', '13.5']));
+  }
+
+  getWaterStepList(): void {
+    const grams = [30, 35, 40, 100, 95, 105, 110, 120, 125, 130, 135, 140, 145];
+    void this.toList(
+      fixedSource(
+        grams.map((n) => `${n}g`),
+        ['30g', '95g', '100g'],
+      ),
+    );
+  }
+
+  getSavePlanList(): void {
+    void this.toList(
+      fixedSource(
+        [
+          '云南',
+          '哥伦比亚',
+          '埃塞俄比亚 花魁',
+          '哥伦比亚 花月夜',
+          '洪都拉斯 雪莉',
+          '巴拿马 翡翠庄园 红标瑰夏 ',
+        ],
+        ['耶加雪菲', '哥斯达黎加', '肯尼亚'],
+      ),
+    );
+  }
+
+  getGrinderMachineList(): void {
+    void this.toList(
+      fixedSource(['EK43', 'Fuji Royal R-220', 'C40'], ['EK43', '小富士鬼齿R-220', 'C40']),
+    );
+  }
+
+  getRoastList(): void {
+    void this.toList(
+      fixedSource(
+        ['极浅烘', '浅烘', '中浅烘', '中烘', '中深烘', '深烘'],
+        ['极浅烘', '浅烘', '深烘'],
+      ),
+    );
+  }
+
+  getBeanTitleList(): void {
+    void this.toList(fixedSource(BEAN_NAMES, []));
+  }
+
+  getBeanRoasterList(): void {
+    void this.toList(fixedSource(BEAN_NAMES, []));
+  }
+
+  getScoreList(): void {
+    void this.toList(
+      fixedSource(
+        ['甜度', '酸度', '平衡', '醇厚', '风味', '层次', '果香', '香气', '苦度', '余韵', '触感'],
+        ['甜度', '酸度', '醇厚', '苦度'],
+      ),
+    );
+  }
+
+  /** Loads a fixed source. */
+  async toList(source: PickerSource): Promise<void> {
+    await this.finishLoading(toOptions(source.list), toOptions(source.hotList));
+  }
+
+  /** Loads the server's list for `keyName` and `categoryId`; a failure leaves the model unloaded. */
+  getList(): void {
+    ApiRequest.categoryList({ keyName: this.keyName, categoryId: this.categoryId }, (response) => {
+      const result = readResult(response, (json) => CategoryListResult.fromJson(json));
+      if (result === undefined) {
+        // The request layer has shown its own toast for a failed request, not for a bad reply.
+        if (response.isSuccess) showToast(commonText('数据格式错误'));
+        return;
+      }
+      LogUtils.e(`resp.result = ${JSON.stringify(response.result)}`);
+      void this.finishLoading(result.list, result.hotList);
+    });
+  }
+
+  private async finishLoading(list: CupPickerModel[], hotList: CupPickerModel[]): Promise<void> {
+    const grouped = groupAtoZ(list);
+    this.hotList = hotList;
+    this.recentList = recentOptions(await this._getRecentCity());
+    // Flag first: a listener that reads it on this notification must see it set.
+    this.isLoaded = true;
+    this.shownList = grouped;
+    this.allList = [...this.allList, ...grouped];
+    // A model whose dialog has closed is disposed; this then reaches nobody.
+    this.notifyListeners();
+  }
+
+  /** The stored recent picks of this key and category, newest first; none when absent or damaged. */
+  _getRecentCity(): Promise<JsonMap[]> {
+    return Promise.resolve(this.readRecents());
+  }
+
+  private readRecents(): JsonMap[] {
+    const text = Application.sp.getString(this.recentKey);
+    if (text === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter(isJsonMap) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Puts the option first in the stored recents: at most ten, newest first, one per name. */
+  saveRecentCity(option: CupPickerModel): Promise<void> {
+    // Read and write in one go, so two saves started together cannot lose each other's pick.
+    const stored = this.readRecents();
+    LogUtils.e(`cityList = ${JSON.stringify(stored)}`);
+    const rest = stored.filter((entry) => entry.name !== (option.name ?? null));
+    const list = [option.toJson(), ...rest.slice(0, MAX_RECENT - 1)];
+    Application.sp.setString(this.recentKey, JSON.stringify(list));
+    return Promise.resolve();
+  }
+
+  /** Narrows the full list to the names that contain the text; an empty text shows it all. */
+  searchCityList(text: string): void {
+    this.listModel =
+      text === '' ? this.allList : this.allList.filter((o) => (o.name ?? '').includes(text));
+  }
+}
