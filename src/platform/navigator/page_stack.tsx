@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore, type AnimationEvent, type ReactNode } from 'react';
+import { dialogEntries, subscribeDialogs } from '../overlay/dialog';
 import { PageDialogs } from '../overlay/dialog_view';
 import { RouteContext, stackEntries, subscribeStack, type StackEntry } from './navigator';
 
@@ -11,6 +12,9 @@ function entryClass(entry: StackEntry): string {
 /** Every page of the stack stays mounted; covered pages are hidden and out of reach. */
 export function PageStack({ home }: { home: ReactNode }) {
   const entries = useSyncExternalStore(subscribeStack, stackEntries);
+  const dialogs = useSyncExternalStore(subscribeDialogs, dialogEntries);
+  // A page under an open dialog is out of reach, for pointers and screen readers alike.
+  const behindDialog = new Set(dialogs.filter((d) => !d.leaving).map((d) => d.ownerId));
   // The pages whose entry animation has finished.
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   const top = entries.length - 1;
@@ -41,7 +45,13 @@ export function PageStack({ home }: { home: ReactNode }) {
         onAnimationEnd={settle}
       >
         <RouteContext value={entry.route}>
-          <div className="kw-page-body">{entry.route.isRoot ? home : entry.page}</div>
+          <div
+            className="kw-page-body"
+            aria-hidden={behindDialog.has(entry.route.id) || undefined}
+            inert={behindDialog.has(entry.route.id) || undefined}
+          >
+            {entry.route.isRoot ? home : entry.page}
+          </div>
           <PageDialogs ownerId={entry.route.id} />
         </RouteContext>
       </div>

@@ -39,7 +39,9 @@ describe('DialogLayer', () => {
     const onDismiss = vi.fn();
     open('fixed', { dismissOnMask: false });
     open('loose', { onDismiss });
-    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    // Only the top dialog is within reach.
+    expect(screen.getByRole('dialog')).toHaveTextContent('loose');
 
     const masks = screen.getAllByTestId('kw-dialog-mask');
     await user.click(masks[1]);
