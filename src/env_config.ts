@@ -1,3 +1,5 @@
+import { isOHOS } from './platform/device';
+
 // Every setting of the app is read here, from the build's environment (see .env).
 const env = import.meta.env;
 
@@ -17,7 +19,28 @@ export const Settings = {
   /** Known to the share site too: it decodes the map share sign with it. */
   sharePad: setting(env.VITE_SHARE_PAD, ''),
   downloadUrl: setting(env.VITE_DOWNLOAD_URL, ''),
-  defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/images/default_avatar.png'),
+  defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/images/default_avatar.svg'),
+  // Ids and keys of outside SDKs: settings, never written to a log.
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
+  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  adAppKey: setting(env.VITE_AD_APP_KEY, ''),
+  adSplashPlacementId: setting(env.VITE_AD_SPLASH_PLACEMENT_ID, ''),
+  analyticsAndroidAppKey: setting(env.VITE_ANALYTICS_ANDROID_APP_KEY, ''),
+  analyticsIosAppKey: setting(env.VITE_ANALYTICS_IOS_APP_KEY, ''),
+  qqAppId: setting(env.VITE_QQ_APP_ID, ''),
+  weiboAppKey: setting(env.VITE_WEIBO_APP_KEY, ''),
+  weiboUniversalLink: setting(env.VITE_WEIBO_UNIVERSAL_LINK, ''),
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   isDevelopment: env.DEV,
 } as const;
+
+export const EnvConfig = {
+  /** True on HarmonyOS; false when the platform cannot tell. */
+  get isOHOS(): boolean {
+    try {
+      return isOHOS();
+    } catch {
+      return false;
+    }
+  },
+};
