@@ -1,0 +1,208 @@
+import { ApiRequest } from '../../api/api_request';
+import type { ApiResponse } from '../../api/api_response';
+import { Broadcast } from '../../platform/broadcast';
+import { ChangeNotifier } from '../../platform/notifier';
+import { DialogLayer } from '../../platform/overlay/dialog';
+import { LoadingLayer } from '../../platform/overlay/loading';
+import { showToast } from '../../platform/overlay/toast';
+import { huaweiLoginService } from '../../services/huawei_login_service';
+import {
+  errorText,
+  maskTail,
+  qqLoginService,
+  type SignInFailure,
+  type SignInSuccess,
+} from '../../services/qq_login_service';
+import { UserManager } from '../../services/user_manager';
+import { weiboLoginService } from '../../services/weibo_login_service';
+import { LoadingUtil } from '../../utils/loading_util';
+import { LogUtils } from '../../utils/log_utils';
+
+export const LOGIN_MESSAGE = 'LoginMessage';
+export const COUNTRY_CODE = '86';
+
+/** An outside account sign-in as the login screen uses it. */
+export interface SignInService {
+  login(onFailure: SignInFailure, onSuccess: SignInSuccess): void;
+}
+
+export interface LoginServices {
+  readonly qq: () => SignInService;
+  readonly weibo: () => SignInService;
+  readonly huawei: () => SignInService;
+}
+
+const defaultServices: LoginServices = {
+  qq: qqLoginService,
+  weibo: weiboLoginService,
+  huawei: huaweiLoginService,
+};
+
+export type LoginCompletion = (response: ApiResponse) => void;
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Six letters, each drawn uniformly from a-z and A-Z. */
+export function randomName(random: () => number = Math.random): string {
+  let name = '';
+  for (let i = 0; i < 6; i++) {
+    name += LETTERS[Math.min(LETTERS.length - 1, Math.floor(random() * LETTERS.length))];
+  }
+  return name;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The login screen's state and requests. */
+export class LoginPageModel extends ChangeNotifier {
+  readonly countryCode = COUNTRY_CODE;
+  private refreshPage = false;
+  private requestInFlight = false;
+
+  constructor(private readonly services: LoginServices = defaultServices) {
+    super();
+  }
+
+  get isRefreshPage(): boolean {
+    return this.refreshPage;
+  }
+
+  set isRefreshPage(value: boolean) {
+    this.refreshPage = value;
+    this.notifyListeners();
+  }
+
+  /** True while a sign-in request is on its way to the server. */
+  get isSigningIn(): boolean {
+    return this.requestInFlight;
+  }
+
+  getVerificationCode(phone: string): void {
+    LoadingUtil.show();
+    ApiRequest.smsCode({ phoneNumber: phone, countryCode: COUNTRY_CODE }, (response) => {
+      LoadingLayer.dismiss();
+      // A failure has been shown by the request layer.
+      if (response.isSuccess) showToast('验证码发送成功');
+    });
+  }
+
+  /** False, and nothing is sent, while another sign-in request is in flight. */
+  loginToPhone(code: string, phone: string, completion: LoginCompletion): boolean {
+    if (this.requestInFlight) return false;
+    LogUtils.e(`params = {phoneNumber: ${maskTail(phone)}, countryCode: ${COUNTRY_CODE}}`);
+    this.requestInFlight = true;
+    LoadingUtil.show();
+    ApiRequest.loginToPhone({ phoneNumber: phone, countryCode: COUNTRY_CODE, code }, (response) => {
+      this.finishSignIn(response, completion, false);
+    });
+    return true;
+  }
+
+  /**
+   * Signs in with an outside account. The server takes the id only with the provider's
+   * credential for it. False, and nothing is sent, while another sign-in request is in flight.
+   */
+  loginToUnionid(
+    nickname: string | null | undefined,
+    completion: LoginCompletion,
+    unionid: string,
+    credential: string | null,
+  ): boolean {
+    if (this.requestInFlight) return false;
+    const name =
+      nickname !== undefined && nickname !== null && nickname !== '' ? nickname : this.randomName();
+    LogUtils.e(
+      `params = {unionid: ${maskTail(unionid)}, nickname: ${name}, credential: ${maskTail(credential)}}`,
+    );
+    this.requestInFlight = true;
+    ApiRequest.loginToUnionid(
+      { unionid, nickname: name, credential: credential ?? '' },
+      (response) => {
+        this.finishSignIn(response, completion, true);
+      },
+    );
+    return true;
+  }
+
+  randomName(): string {
+    return randomName();
+  }
+
+  authToQQ(completion: LoginCompletion): void {
+    this.authTo(this.services.qq, completion, {
+      failure: 'QQ登录失败: ',
+      success: (id) => `QQ登录成功: openid=${maskTail(id)}`,
+    });
+  }
+
+  authToWeibo(completion: LoginCompletion): void {
+    this.authTo(this.services.weibo, completion, {
+      failure: '微博登录失败: ',
+      success: (id) => `微博登录成功: uid=${maskTail(id)}`,
+    });
+  }
+
+  authToHuawei(completion: LoginCompletion): void {
+    // The service delivers no display name, so the account gets a random one.
+    this.authTo(this.services.huawei, completion, {
+      failure: '华为登录失败: ',
+      success: (id) => `华为登录成功: unionId=${maskTail(id)}, displayName=null`,
+    });
+  }
+
+  private authTo(
+    service: () => SignInService,
+    completion: LoginCompletion,
+    lines: { failure: string; success: (id: string) => string },
+  ): void {
+    if (this.requestInFlight) return;
+    LoadingUtil.show();
+    service().login(
+      (message) => {
+        LoadingLayer.dismiss();
+        showToast(message);
+        LogUtils.e(`${lines.failure}${message}`);
+      },
+      (accountId, credential) => {
+        LogUtils.e(lines.success(accountId));
+        this.loginToUnionid(
+          null,
+          (response) => {
+            LoadingLayer.dismiss();
+            completion(response);
+          },
+          accountId,
+          credential,
+        );
+      },
+    );
+  }
+
+  private finishSignIn(response: ApiResponse, completion: LoginCompletion, closeDialog: boolean) {
+    this.requestInFlight = false;
+    LoadingLayer.dismiss();
+    if (response.isSuccess) {
+      if (!this.storeUser(response.result)) return;
+      Broadcast.broadcast(LOGIN_MESSAGE);
+      if (closeDialog) DialogLayer.closeTop();
+    }
+    completion(response);
+    this.isRefreshPage = !this.isRefreshPage;
+  }
+
+  /** A reply without a readable user signs nobody in: the screen stays open and says so. */
+  private storeUser(result: unknown): boolean {
+    try {
+      if (!isJsonObject(result)) throw new TypeError('the reply holds no user map');
+      UserManager.setUser(result);
+      return true;
+    } catch (error) {
+      // The message names the failing key, never its value.
+      LogUtils.e(`LoginPageModel: the sign-in reply was not stored: ${errorText(error)}`);
+      showToast('登录失败');
+      return false;
+    }
+  }
+}
