@@ -13,4 +13,13 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_PAD?: string;
   readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_DEFAULT_AVATAR?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_AD_APP_KEY?: string;
+  readonly VITE_AD_SPLASH_PLACEMENT_ID?: string;
+  readonly VITE_ANALYTICS_ANDROID_APP_KEY?: string;
+  readonly VITE_ANALYTICS_IOS_APP_KEY?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_WEIBO_APP_KEY?: string;
+  readonly VITE_WEIBO_UNIVERSAL_LINK?: string;
 }

@@ -1,10 +1,16 @@
-import { useId, type CSSProperties } from 'react';
+import { lazy, Suspense, useId, type CSSProperties } from 'react';
 import { AppNavigator } from '../platform/navigator/navigator';
 import { DialogLayer } from '../platform/overlay/dialog';
 import { showToast } from '../platform/overlay/toast';
 import { sp, w } from '../platform/screen';
+import { UserManager } from '../services/user_manager';
+import { LoadingWidget } from '../widgets/loading_widget';
 
-// A bare page that exercises the platform layer until the real home screen takes its place.
+const KitDemoPage = lazy(async () => ({
+  default: (await import('../widgets/kit_demo_page')).KitDemoPage,
+}));
+
+// A bare page for developers ("/?smoke") that exercises the platform layer and the shared views.
 
 const column: CSSProperties = {
   display: 'flex',
@@ -95,6 +101,24 @@ export function SmokePage() {
       >
         打开下一页
       </button>
+      <button type="button" style={button} onClick={() => UserManager.toLogin()}>
+        登录
+      </button>
+      <a
+        href="?smoke#kit"
+        style={{ fontSize: sp(15), color: '#A85E40' }}
+        onClick={(event) => {
+          event.preventDefault();
+          void AppNavigator.push(
+            <Suspense fallback={<LoadingWidget />}>
+              <KitDemoPage />
+            </Suspense>,
+            { name: 'smoke/kit' },
+          );
+        }}
+      >
+        组件示例
+      </a>
     </div>
   );
 }

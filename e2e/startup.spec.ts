@@ -1,0 +1,309 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+
+// The app keeps its preferences in localStorage under "kw.", each as {"t": type, "v": value}.
+const PRIVACY_ITEM = 'kw.privacyAgree7';
+const USER_ITEM = 'kw.userSaveKey';
+
+function tabBar(page: Page) {
+  return page.getByRole('navigation', { name: '标签栏' });
+}
+
+function tab(page: Page, name: string) {
+  return tabBar(page).getByRole('button', { name, exact: true });
+}
+
+function privacyDialog(page: Page) {
+  return page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '同意' }) });
+}
+
+/** The login screen, whichever page opened it. */
+function loginScreen(page: Page) {
+  return page.getByRole('textbox', { name: '手机号码' });
+}
+
+/** A start with the consent stored, and the signed-in user when given. */
+async function storeBeforeStart(page: Page, user?: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([privacyItem, userItem, userText]) => {
+      // Only the first load: a test may change what is stored afterwards.
+      if (sessionStorage.getItem('kw-e2e-seeded') !== null) return;
+      sessionStorage.setItem('kw-e2e-seeded', '1');
+      localStorage.setItem(privacyItem, JSON.stringify({ t: 'b', v: true }));
+      if (userText !== '') localStorage.setItem(userItem, JSON.stringify({ t: 's', v: userText }));
+    },
+    [PRIVACY_ITEM, USER_ITEM, user === undefined ? '' : JSON.stringify(user)] as const,
+  );
+}
+
+// --- signing in through the API, as the app does it --------------------------------------------
+
+function apiSecrets(): { key: string; salt: string } {
+  const file = existsSync('.env') ? parseEnv(readFileSync('.env', 'utf8')) : {};
+  return {
+    key: process.env.VITE_API_KEY ?? file.VITE_API_KEY ?? '',
+    salt: process.env.VITE_API_SALT ?? file.VITE_API_SALT ?? '',
+  };
+}
+
+/** Values in code-unit order of their keys, the salt for "key", then the session token. */
+function sign(body: Record<string, string>, salt: string, token: string): string {
+  const keys = Object.keys(body).sort();
+  const text = keys.map((k) => (k === 'key' ? salt : body[k])).join('') + token;
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+async function callApi(
+  request: APIRequestContext,
+  module: string,
+  method: string,
+  params: Record<string, string>,
+): Promise<unknown> {
+  const { key, salt } = apiSecrets();
+  const body: Record<string, string> = {
+    key,
+    ts: String(Math.floor(Date.now() / 1000)),
+    v: '4.2',
+    p: '2',
+    uid: '0',
+    ...params,
+  };
+  body.sign = sign(body, salt, '');
+  const reply = await request.post(`/api?s=/${module}/apiCall&m=${method}`, { data: body });
+  const envelope = (await reply.json()) as { code: number; msg: string; data: unknown };
+  expect(envelope.code, `${module}/${method}: ${envelope.msg}`).toBe(1);
+  return envelope.data;
+}
+
+function randomPhone(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+async function smsCodeFor(phone: string): Promise<string> {
+  const outbox = process.env.KW_E2E_SMS_OUTBOX ?? '';
+  for (let attempt = 0; attempt < 50; attempt++) {
+    if (existsSync(outbox)) {
+      const lines = readFileSync(outbox, 'utf8').split('\n').filter(Boolean);
+      const sent = lines
+        .map((line) => JSON.parse(line) as { phone: string; code: string })
+        .filter((entry) => entry.phone === phone);
+      if (sent.length > 0) return sent[sent.length - 1].code;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS code for ${phone} in ${outbox}`);
+}
+
+/** A new user, signed in on the server; the user map as the app stores it. */
+async function signIn(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const phone = randomPhone();
+  await callApi(request, 'sms_code', 'getCode', { phoneNumber: phone, countryCode: '86' });
+  const code = await smsCodeFor(phone);
+  const user = await callApi(request, 'user', 'login_to_phone', {
+    phoneNumber: phone,
+    countryCode: '86',
+    code,
+  });
+  return user as Record<string, unknown>;
+}
+
+// --- the tests ---------------------------------------------------------------------------------
+
+test.describe('privacy consent', () => {
+  test('the first start asks; accepting shows the tab frame, and a reload asks no more', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Kettlewren' })).toBeVisible();
+    const dialog = privacyDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '不同意并退出APP' })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+
+    // Neither the mask nor the back button closes it.
+    await page.getByTestId('kw-dialog-mask').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    // No advertisement at the start at which the consent was given.
+    await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+    expect(await page.evaluate((item) => localStorage.getItem(item), PRIVACY_ITEM)).toBe(
+      JSON.stringify({ t: 'b', v: true }),
+    );
+    const marks = await page.evaluate(() =>
+      ['kw-launch-image', 'kw-tab-frame'].map((name) => performance.getEntriesByName(name).length),
+    );
+    expect(marks).toEqual([1, 1]);
+
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('refusing ends the app, and the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    const dialog = privacyDialog(page);
+    await dialog.getByRole('button', { name: '不同意并退出APP' }).click();
+    await expect(page.getByTestId('app-ended')).toBeAttached();
+    await expect(dialog).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(privacyDialog(page)).toBeVisible();
+  });
+});
+
+test.describe('tab frame', () => {
+  test('signed out, every item but the home feed opens the login screen', async ({ page }) => {
+    await storeBeforeStart(page);
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    for (const name of ['地图', '添加', '统计', '我的']) {
+      await tab(page, name).click();
+      await expect(loginScreen(page)).toBeVisible();
+      await page.goBack();
+      await expect(loginScreen(page)).toHaveCount(0);
+      await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    }
+  });
+
+  test('signed in, the add button opens the record sheet, whose cards open modal pages', async ({
+    page,
+    request,
+  }) => {
+    await storeBeforeStart(page, await signIn(request));
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+
+    await tab(page, '添加').click();
+    await expect(page.getByRole('tab', { name: '冲煮', selected: true })).toBeVisible();
+    const cards = ['手冲咖啡', '美式', '冰美式', '拿铁', '冰拿铁'];
+    for (const name of cards) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await page.getByRole('button', { name: '手冲咖啡', exact: true }).click();
+    const modal = page.locator('.kw-page-present');
+    await expect(modal.getByRole('heading', { name: 'CupAddPage' })).toBeVisible();
+    await expect(modal).toContainText('cupType = 0');
+    await expect(page.getByRole('tab', { name: '冲煮' })).toHaveCount(0);
+    // The add item never becomes the selected one.
+    await page.goBack();
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+
+    const others: [tab: string, card: RegExp, page: string][] = [
+      ['咖啡豆', /^咖啡豆/, 'BeanUserAddPage'],
+      ['杯测', /^杯测/, 'CuppingSessionsPage'],
+    ];
+    for (const [tabName, card, pageName] of others) {
+      await tab(page, '添加').click();
+      await expect(page.getByRole('tab', { name: '冲煮', selected: true })).toBeVisible();
+      await page.getByRole('tab', { name: tabName }).click();
+      await page.getByRole('button', { name: card }).click();
+      await expect(modal.getByRole('heading', { name: pageName })).toBeVisible();
+      await page.goBack();
+      await expect(modal).toHaveCount(0);
+    }
+
+    // A tap on the mask closes the sheet and opens nothing.
+    await tab(page, '添加').click();
+    await expect(page.getByRole('tab', { name: '冲煮' })).toBeVisible();
+    // The last mask: the sheet closed a moment ago may still be sliding out.
+    await page
+      .getByTestId('kw-dialog-mask')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('tab', { name: '冲煮' })).toHaveCount(0);
+    await expect(modal).toHaveCount(0);
+  });
+
+  test('a tab keeps what was typed in it while the user is on another tab', async ({
+    page,
+    request,
+  }) => {
+    await storeBeforeStart(page, await signIn(request));
+    await page.goto('/');
+    await page.getByRole('textbox', { name: '备注' }).fill('首页的字');
+    await tab(page, '地图').click();
+    await expect(tab(page, '地图')).toHaveAttribute('aria-current', 'page');
+    await page.getByRole('textbox', { name: '备注' }).fill('地图的字');
+
+    await tab(page, '我的').click();
+    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
+    await tab(page, '地图').click();
+    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('地图的字');
+    await tab(page, '首页').click();
+    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('首页的字');
+  });
+});
+
+test.describe('update notice', () => {
+  // A server of its own that announces a newer version, so no other test sees the notice.
+  let server: ChildProcess | undefined;
+  let address = '';
+  let dir = '';
+
+  test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kettlewren-e2e-update-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: join(dir, 'e2e.db'),
+        UPLOAD_DIR: join(dir, 'uploads'),
+        SMS_OUTBOX: join(dir, 'sms_outbox.jsonl'),
+        SERVER_SETTINGS_JSON: JSON.stringify({
+          version_name: '4.3',
+          version_modify_content: '新增冲煮方案\n修复已知问题',
+        }),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    server = child;
+    address = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const match = /running at (http:\/\/\S+)/.exec(seen);
+        if (match?.[1]) resolve(match[1]);
+      });
+      child.on('exit', (code) => {
+        reject(new Error(`server exited with ${String(code)}: ${seen}`));
+      });
+    });
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+    if (dir !== '') rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a newer version is announced once the tab frame shows; "知道了" ends it', async ({
+    page,
+  }) => {
+    await storeBeforeStart(page);
+    await page.goto(address);
+    await expect(tabBar(page)).toBeVisible();
+    const notice = page.getByRole('dialog').filter({ hasText: '4.3' });
+    await expect(notice).toBeVisible({ timeout: 10_000 });
+    await expect(notice).toContainText('新增冲煮方案');
+    await notice.getByRole('button', { name: '知道了' }).click();
+    await expect(notice).toHaveCount(0);
+
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    // The check runs two seconds after the frame appears.
+    await page.waitForTimeout(3000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

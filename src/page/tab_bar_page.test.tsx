@@ -1,0 +1,162 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement } from 'react';
+import { AppHost } from '../platform/app_host';
+import { Broadcast } from '../platform/broadcast';
+import { AppNavigator } from '../platform/navigator/navigator';
+import { DialogLayer } from '../platform/overlay/dialog';
+import * as toast from '../platform/overlay/toast';
+import { CupDataManager } from '../services/cup_data_manager';
+import { UserManager } from '../services/user_manager';
+import { CupDialogUtils } from '../utils/cup_dialog_utils';
+import { UpdateVersionDialog } from '../widgets/dialog/update_version_dialog';
+import { ANALYSIS_PAGE_BROADCAST, openRecordPage, TabBarPage } from './tab_bar_page';
+
+let signedIn: boolean;
+
+function item(name: string) {
+  return within(screen.getByRole('navigation', { name: '标签栏' })).getByRole('button', { name });
+}
+
+function selected(): string | null {
+  // Hidden included: an open sheet takes the frame out of reach.
+  const current = screen
+    .getAllByRole('button', { hidden: true })
+    .find((button) => button.getAttribute('aria-current') === 'page');
+  return current?.getAttribute('aria-label') ?? null;
+}
+
+async function renderFrame() {
+  render(<AppHost home={<TabBarPage />} />);
+  await screen.findByRole('heading', { name: '首页' });
+}
+
+beforeEach(() => {
+  signedIn = false;
+  vi.spyOn(UserManager, 'isLogin').mockImplementation(() => signedIn);
+  vi.spyOn(UserManager, 'toLogin').mockImplementation(() => {});
+  vi.spyOn(UpdateVersionDialog, 'checkAndShow').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => {
+    DialogLayer.closeAll();
+    AppNavigator.popUntilRoot();
+  });
+});
+
+describe('TabBarPage', () => {
+  it('starts on the home feed and asks for the update notice once', async () => {
+    await renderFrame();
+    expect(selected()).toBe('首页');
+    expect(UpdateVersionDialog.checkAndShow).toHaveBeenCalledOnce();
+  });
+
+  it.each(['地图', '添加', '统计', '我的'])(
+    'signed out, "%s" opens the login screen and keeps the home feed',
+    async (name) => {
+      const user = userEvent.setup();
+      const heard = vi.fn();
+      Broadcast.register(heard, ANALYSIS_PAGE_BROADCAST, heard);
+      const sheet = vi.spyOn(CupDialogUtils, 'recordTemplateSheet');
+      await renderFrame();
+      await user.click(item(name));
+      expect(UserManager.toLogin).toHaveBeenCalledOnce();
+      expect(selected()).toBe('首页');
+      expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
+      expect(heard).not.toHaveBeenCalled();
+      expect(sheet).not.toHaveBeenCalled();
+      Broadcast.unregister(heard);
+    },
+  );
+
+  it('signed in, switches pages and keeps what each page holds', async () => {
+    const user = userEvent.setup();
+    signedIn = true;
+    await renderFrame();
+    await user.type(screen.getByRole('textbox', { name: '备注' }), '首页');
+    await user.click(item('地图'));
+    expect(await screen.findByRole('heading', { name: '地图' })).toBeVisible();
+    expect(selected()).toBe('地图');
+    await user.type(screen.getByRole('textbox', { name: '备注' }), '地图');
+    await user.click(item('首页'));
+    expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('首页');
+    await user.click(item('地图'));
+    expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('地图');
+  });
+
+  it('broadcasts "analysisPageBroadcast" on every tap of the statistics item', async () => {
+    const user = userEvent.setup();
+    signedIn = true;
+    const heard = vi.fn();
+    Broadcast.register(heard, ANALYSIS_PAGE_BROADCAST, heard);
+    await renderFrame();
+    await user.click(item('统计'));
+    await user.click(item('统计'));
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(selected()).toBe('统计');
+    Broadcast.unregister(heard);
+  });
+
+  it.each(['LoginMessage', 'LogoutMessage'])('returns to the home feed on "%s"', async (name) => {
+    const user = userEvent.setup();
+    signedIn = true;
+    await renderFrame();
+    await user.click(item('我的'));
+    expect(selected()).toBe('我的');
+    act(() => {
+      Broadcast.broadcast(name);
+    });
+    expect(selected()).toBe('首页');
+  });
+
+  it('opens the record sheet from the add item, which is never selected', async () => {
+    const user = userEvent.setup();
+    signedIn = true;
+    const sheet = vi.spyOn(CupDialogUtils, 'recordTemplateSheet');
+    await renderFrame();
+    await user.click(item('添加'));
+    expect(sheet).toHaveBeenCalledWith(openRecordPage, CupDataManager._cupTypeList);
+    expect(screen.getByRole('tab', { name: '冲煮' })).toHaveAttribute('aria-selected', 'true');
+    expect(selected()).toBe('首页');
+  });
+
+  it('shows a toast in place of the sheet when there are no cup types', async () => {
+    const user = userEvent.setup();
+    signedIn = true;
+    vi.spyOn(CupDataManager, '_cupTypeList', 'get').mockReturnValue([]);
+    const showToast = vi.spyOn(toast, 'showToast');
+    const sheet = vi.spyOn(CupDialogUtils, 'recordTemplateSheet');
+    await renderFrame();
+    await user.click(item('添加'));
+    expect(showToast).toHaveBeenCalledWith('暂无可用的咖啡类型');
+    expect(sheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('openRecordPage', () => {
+  it.each([
+    [0, 'CupAddPage'],
+    [1, 'BeanUserAddPage'],
+    [2, 'CuppingSessionsPage'],
+  ])('code %i opens %s as a full-screen modal page', (code, name) => {
+    const present = vi.spyOn(AppNavigator, 'present').mockResolvedValue(undefined);
+    const push = vi.spyOn(AppNavigator, 'push');
+    openRecordPage(code, CupDataManager._cupTypeList[1]);
+    expect(present).toHaveBeenCalledOnce();
+    expect(push).not.toHaveBeenCalled();
+    const page = present.mock.calls[0][0];
+    expect(isValidElement(page)).toBe(true);
+    const shown = JSON.stringify(page, (_key, value: unknown) =>
+      typeof value === 'function' || typeof value === 'symbol' ? undefined : value,
+    );
+    expect(shown).toContain(name);
+    if (code === 0) expect(shown).toContain('"cupType":"1"');
+  });
+
+  it('opens nothing for any other code', () => {
+    const present = vi.spyOn(AppNavigator, 'present');
+    openRecordPage(3);
+    expect(present).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import { useId } from 'react';
+
+// The four tab pages hold their place here until their features are built.
+
+function TabStandIn({ name, title }: { name: string; title: string }) {
+  const noteId = useId();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        padding: 'calc(env(safe-area-inset-top) + 16px) 16px 16px',
+        background: '#FFFFFF',
+        color: '#333333',
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{title}</h1>
+      <p style={{ margin: 0, fontSize: 13, color: '#999999' }}>{name}</p>
+      <label htmlFor={noteId} style={{ marginTop: 12, fontSize: 14 }}>
+        备注
+      </label>
+      <input
+        id={noteId}
+        type="text"
+        style={{ padding: 8, fontSize: 15, border: '1px solid #DDDDDD', borderRadius: 4 }}
+      />
+    </div>
+  );
+}
+
+export function IndexPage() {
+  return <TabStandIn name="IndexPage" title="首页" />;
+}
+
+export function CoffeeAmapMapPage() {
+  return <TabStandIn name="CoffeeAmapMapPage" title="地图" />;
+}
+
+export function AnalysisPage() {
+  return <TabStandIn name="AnalysisPage" title="统计" />;
+}
+
+export function HomePage({ pid, isHome }: { pid: string; isHome: boolean }) {
+  return <TabStandIn name={`HomePage pid=${pid} isHome=${String(isHome)}`} title="我的" />;
+}
