@@ -7,18 +7,28 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// Page addresses may be given as paths of this site; links and the web view need full addresses.
+function pageAddress(value: string | undefined, fallback: string): string {
+  const address = setting(value, fallback);
+  try {
+    return new URL(address, globalThis.location.href).href;
+  } catch {
+    return address;
+  }
+}
+
 export const Settings = {
   /** API base address; it already carries the server's routing query. */
   apiHost: setting(env.VITE_API_HOST, '/api?s='),
   apiKey: setting(env.VITE_API_KEY, ''),
   apiSalt: setting(env.VITE_API_SALT, ''),
-  privacyUrl: setting(env.VITE_PRIVACY_URL, '/pages/privacy.html'),
-  userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL, '/pages/agreement.html'),
-  feedbackUrl: setting(env.VITE_FEEDBACK_URL, '/pages/feedback.html'),
+  privacyUrl: pageAddress(env.VITE_PRIVACY_URL, '/pages/privacy.html'),
+  userAgreementUrl: pageAddress(env.VITE_USER_AGREEMENT_URL, '/pages/agreement.html'),
+  feedbackUrl: pageAddress(env.VITE_FEEDBACK_URL, '/pages/feedback.html'),
   shareHost: setting(env.VITE_SHARE_HOST, ''),
   /** Known to the share site too: it decodes the map share sign with it. */
   sharePad: setting(env.VITE_SHARE_PAD, ''),
-  downloadUrl: setting(env.VITE_DOWNLOAD_URL, ''),
+  downloadUrl: pageAddress(env.VITE_DOWNLOAD_URL, '/pages/download.html'),
   defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/images/default_avatar.svg'),
   // Ids and keys of outside SDKs: settings, never written to a log.
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),

@@ -1,3 +1,4 @@
+import { Settings } from '../env_config';
 import { AdRequest } from '../api/ad_request';
 import type { ApiCallback } from '../api/api_response';
 import { Application } from '../application';
@@ -5,7 +6,6 @@ import { isOHOS } from '../platform/device';
 import { Network, isOnline, type NetworkReachability } from '../platform/network';
 import type { Preferences } from '../platform/preferences';
 import {
-  WEB_ADVERTISING_DEFAULT_IDS,
   WebAdvertisingSdk,
   type AdvertisingIds,
   type AdvertisingSdk,
@@ -63,7 +63,7 @@ export const NETWORK_CHECK_TIMEOUT_MS = 500;
 function defaultDeps(): AppOpenAdDeps {
   return {
     sdk: new WebAdvertisingSdk(),
-    ids: () => WEB_ADVERTISING_DEFAULT_IDS,
+    ids: () => ({ appKey: Settings.adAppKey, splashPlacementId: Settings.adSplashPlacementId }),
     network: () => Network.reachability,
     prefs: () => Application.sp,
     now: () => Date.now(),

@@ -35,15 +35,6 @@ export function filterNumberText(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
-/** The settings may give the agreement as a path of this site; the web view needs an address. */
-function absoluteAddress(address: string): string {
-  try {
-    return new URL(address, window.location.href).href;
-  } catch {
-    return address;
-  }
-}
-
 type Field = 'phone' | 'code';
 
 const fieldStyle: CSSProperties = {
@@ -176,7 +167,7 @@ export function LoginPage() {
   });
 
   const openAgreement = () => {
-    NavigatorUtil.pushUrl(absoluteAddress(Settings.userAgreementUrl));
+    NavigatorUtil.pushUrl(Settings.userAgreementUrl);
   };
 
   const fieldEvents = (field: Field) => ({

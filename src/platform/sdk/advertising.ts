@@ -4,12 +4,6 @@ export interface AdvertisingIds {
   readonly splashPlacementId: string;
 }
 
-/**
- * Until the settings carry the real ids. Empty: the browser build reaches no ad network, so it
- * needs none.
- */
-export const WEB_ADVERTISING_DEFAULT_IDS: AdvertisingIds = { appKey: '', splashPlacementId: '' };
-
 export interface AdvertisingInitOptions {
   readonly appKey: string;
   readonly debug: boolean;

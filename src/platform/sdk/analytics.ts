@@ -21,12 +21,6 @@ export interface AnalyticsSdk {
   onEvent(eventName: string, values: AnalyticsEventValues): void;
 }
 
-/**
- * Until the settings carry the real keys. Empty: the browser build sends nothing anywhere, so it
- * needs no key.
- */
-export const WEB_ANALYTICS_DEFAULT_KEYS: AnalyticsAppKeys = { androidAppKey: '', iosAppKey: '' };
-
 /** Writes one debug-log line. */
 export type AnalyticsLog = (message: string) => void;
 

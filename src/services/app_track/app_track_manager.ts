@@ -1,5 +1,5 @@
+import { Settings } from '../../env_config';
 import {
-  WEB_ANALYTICS_DEFAULT_KEYS,
   WebAnalyticsSdk,
   type AnalyticsAppKeys,
   type AnalyticsSdk,
@@ -26,7 +26,10 @@ export class AppTrackManager {
 
   constructor(
     readonly sdk: AnalyticsSdk,
-    private readonly keys: () => AnalyticsAppKeys = () => WEB_ANALYTICS_DEFAULT_KEYS,
+    private readonly keys: () => AnalyticsAppKeys = () => ({
+      androidAppKey: Settings.analyticsAndroidAppKey,
+      iosAppKey: Settings.analyticsIosAppKey,
+    }),
   ) {}
 
   initTrack(): void {
