@@ -1,3 +1,4 @@
+import { openStartLink } from '../route/start_link';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { commonText } from '../extension/string_language';
 import type { CupAddModel } from '../model/cup_add_model';
@@ -165,6 +166,7 @@ export function TabBarPage() {
     if (!framePainted) {
       framePainted = true;
       performance.mark('kw-tab-frame');
+      openStartLink();
     }
     UpdateVersionDialog.checkAndShow();
   }, []);

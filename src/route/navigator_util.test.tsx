@@ -7,6 +7,20 @@ import { LogUtils } from '../utils/log_utils';
 import { NavigatorUtil } from './navigator_util';
 import { Routes } from './routes';
 
+// The real pages load lazily and fetch their data; these tests only look at what reaches them.
+vi.mock('../page/cup/cup_detail_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    CupDetailPage: ({ cupId, pageType }: { cupId: string; pageType: string }) => (
+      <StandInPage name="CupDetailPage" args={{ cupId, type: pageType }} />
+    ),
+  };
+});
+vi.mock('../page/index/brews_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
+});
+
 /** The pages pushed through the navigator, and the paths logged on the way. */
 let pushed: ReactNode[];
 let logged: string[];
@@ -30,11 +44,12 @@ beforeEach(() => {
 });
 
 /** Renders the one page that was pushed and gives its heading and "key = value" lines. */
-function shownPage(): { name: string; lines: string[] } {
+async function shownPage(): Promise<{ name: string; lines: string[] }> {
   expect(pushed).toHaveLength(1);
   render(pushed[0]);
+  // Large pages load on first use.
   return {
-    name: screen.getByRole('heading').textContent,
+    name: (await screen.findByRole('heading')).textContent,
     lines: screen.queryAllByRole('listitem').map((item) => item.textContent),
   };
 }
@@ -50,9 +65,9 @@ describe('go helpers', () => {
     ['a b', 'a b'],
     ['  ', '  '],
     ['#?', '#?'],
-  ])('goSearchResult hands the tag name %j to the page unchanged', (name, shown) => {
+  ])('goSearchResult hands the tag name %j to the page unchanged', async (name, shown) => {
     NavigatorUtil.goSearchResult('3', name);
-    expect(shownPage()).toEqual({
+    expect(await shownPage()).toEqual({
       name: 'SearchResultPage',
       lines: ['tagId = 3', `tagName = ${shown}`],
     });
@@ -70,9 +85,9 @@ describe('go helpers', () => {
     ['NewsVideoPage', () => NavigatorUtil.goNewsVideoPage('7 8'), ['newsId = 7 8']],
     ['BrewsPage', () => NavigatorUtil.goBrewsPage(), []],
     ['IndexBeansUserPage', () => NavigatorUtil.goIndexBeansUserPage(), []],
-  ])('%s gets the ids it was opened with unchanged', (name, go, lines) => {
+  ])('%s gets the ids it was opened with unchanged', async (name, go, lines) => {
     go();
-    expect(shownPage()).toEqual({ name, lines });
+    expect(await shownPage()).toEqual({ name, lines });
   });
 
   it.each([
@@ -96,9 +111,9 @@ describe('go helpers', () => {
     expect(logged).toEqual([path]);
   });
 
-  it('gives the news page its title encoded once, which the page decodes itself', () => {
+  it('gives the news page its title encoded once, which the page decodes itself', async () => {
     NavigatorUtil.goNewsPage('咖啡');
-    expect(shownPage().lines).toEqual([
+    expect((await shownPage()).lines).toEqual([
       'type = 0',
       'keyword = ',
       'title = %E5%92%96%E5%95%A1',
@@ -109,18 +124,18 @@ describe('go helpers', () => {
 
   it.each(['A++', '100%', 'a/b&c=d', '拿铁 咖啡'])(
     'goNewsPage keeps the title %j and the keyword intact',
-    (word) => {
+    async (word) => {
       NavigatorUtil.goNewsPage(word, { keyword: word, type: '1001' });
-      const { lines } = shownPage();
+      const { lines } = await shownPage();
       expect(lines[0]).toBe('type = 1001');
       expect(lines[1]).toBe(`keyword = ${word}`);
       expect(decodeURIComponent(lines[2].slice('title = '.length))).toBe(word);
     },
   );
 
-  it('goUserProfilePage pushes the profile page directly', () => {
+  it('goUserProfilePage pushes the profile page directly', async () => {
     NavigatorUtil.goUserProfilePage();
-    expect(shownPage().name).toBe('UserProfilePage');
+    expect((await shownPage()).name).toBe('UserProfilePage');
     expect(logged).toEqual([]);
   });
 });
@@ -186,14 +201,14 @@ describe('pushUrl', () => {
     ['kettlewren://searchResult?tagId=3&tagName=A%26B%2B', ['tagId = 3', 'tagName = A&B+']],
     ['kettlewren://searchResult?tagId=3&tagName=100%', ['tagId = 3', 'tagName = 100%']],
     ['kettlewren://cupDetail?cupId=12&cupId=13', ['cupId = 12', 'type = homePage']],
-  ])('opens the link %j with its values decoded', (link, lines) => {
+  ])('opens the link %j with its values decoded', async (link, lines) => {
     NavigatorUtil.pushUrl(link);
-    expect(shownPage().lines).toEqual(lines);
+    expect((await shownPage()).lines).toEqual(lines);
   });
 
-  it('gives the news page a link title encoded once and the keyword decoded', () => {
+  it('gives the news page a link title encoded once and the keyword decoded', async () => {
     NavigatorUtil.pushUrl('kettlewren://news?type=2&title=咖啡&keyword=拿铁');
-    expect(shownPage().lines).toEqual([
+    expect((await shownPage()).lines).toEqual([
       'type = 2',
       'keyword = 拿铁',
       'title = %E5%92%96%E5%95%A1',

@@ -5,9 +5,15 @@ import { LogUtils } from '../utils/log_utils';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { StandInPage } from './stand_in_page';
 
-// Loaded on first use: the tab frame is large and itself opens routes through NavigatorUtil.
+// Loaded on first use: these pages are large and themselves open routes through NavigatorUtil.
 const TabBarPage = lazy(() =>
   import('../page/tab_bar_page').then((m) => ({ default: m.TabBarPage })),
+);
+const CupDetailPage = lazy(() =>
+  import('../page/cup/cup_detail_page').then((m) => ({ default: m.CupDetailPage })),
+);
+const BrewsPage = lazy(() =>
+  import('../page/index/brews_page').then((m) => ({ default: m.BrewsPage })),
 );
 
 /** The first value of a key, or the route's default when the key is absent. */
@@ -32,7 +38,9 @@ export const rootHandler: RouteHandler = () => (
 );
 
 export const cupDetailPageHandler: RouteHandler = (params) => (
-  <StandInPage name="CupDetailPage" args={{ cupId: param(params, 'cupId'), type: 'homePage' }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <CupDetailPage cupId={param(params, 'cupId')} pageType="homePage" />
+  </Suspense>
 );
 
 export const searchResultHandler: RouteHandler = (params) => (
@@ -125,5 +133,9 @@ export const indexBeansUserPageHandler: RouteHandler = () => {
 
 export const brewsPageHandler: RouteHandler = () => {
   LogUtils.e('brewsPageHandler');
-  return <StandInPage name="BrewsPage" />;
+  return (
+    <Suspense fallback={<LoadingWidget />}>
+      <BrewsPage />
+    </Suspense>
+  );
 };

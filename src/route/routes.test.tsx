@@ -13,6 +13,20 @@ vi.mock('../platform/navigator/navigator', async (importOriginal) => {
   };
 });
 
+// The real pages load lazily and fetch their data; these tests only look at what reaches them.
+vi.mock('../page/cup/cup_detail_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    CupDetailPage: ({ cupId, pageType }: { cupId: string; pageType: string }) => (
+      <StandInPage name="CupDetailPage" args={{ cupId, type: pageType }} />
+    ),
+  };
+});
+vi.mock('../page/index/brews_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
+});
+
 const REGISTERED = [
   'webView',
   'index',
@@ -92,9 +106,9 @@ describe('Routes.configureRoutes', () => {
     ['kettlewren://newsVideoPage?newsId=12', 'NewsVideoPage', ['newsId = 12']],
     ['kettlewren://beansUserPage', 'BeansUserPage', ['isPicker = false']],
     ['kettlewren://topicPage', 'TopicPage', []],
-  ])('%s builds %s with its arguments', (path, page, lines) => {
+  ])('%s builds %s with its arguments', async (path, page, lines) => {
     render(pageFor(configured(), path));
-    expect(screen.getByRole('heading', { name: page })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
     expect(argLines()).toEqual(lines);
   });
 

@@ -1,0 +1,154 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { addCup, signIn, storeBeforeStart, type Session } from './support/api';
+
+// The brews list and the record detail page, against the local server.
+
+/** Opens an in-app link the way a link in server content does, once the tab frame shows. */
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.goto(`/?route=${encodeURIComponent(link)}`);
+}
+
+async function openBrewsPage(page: Page): Promise<void> {
+  await openLink(page, 'kettlewren://brewsPage');
+  await expect(page.getByRole('heading', { name: '冲煮方案' })).toBeVisible();
+  await expect(page.getByTestId('kw-list-footer')).toBeVisible();
+}
+
+/** A record as the editor sends it, with a marker to find it by. */
+async function addRecord(
+  request: Parameters<typeof addCup>[0],
+  session: Session,
+  content: string,
+  extra: Record<string, string | number> = {},
+): Promise<string> {
+  return addCup(request, session, {
+    content,
+    rating: 8,
+    beanTitle: '耶加雪菲 花魁',
+    country: '埃塞俄比亚',
+    process: '水洗',
+    brewMethod: 'V60',
+    powder: '15g',
+    temperature: '92°C',
+    water: '1:15',
+    grind: '中细',
+    timeTotal: '2m30s',
+    ...extra,
+  });
+}
+
+function marker(): string {
+  return `e2e${String(Date.now())}${String(Math.floor(Math.random() * 1e6))}`;
+}
+
+/** Scrolls the list to its end until the locator shows or the list has no more. */
+async function scrollUntilVisible(page: Page, target: Locator): Promise<void> {
+  const scroller = page.getByLabel('冲煮记录');
+  await expect(async () => {
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(target).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+test.describe('brew records', () => {
+  test('the brews list shows records, scrolls and loads the next page', async ({
+    page,
+    request,
+  }) => {
+    const { session } = await signIn(request);
+    const tag = marker();
+    // More than one page of ten.
+    for (let i = 1; i <= 12; i++) await addRecord(request, session, `${tag} 第${String(i)}杯`);
+    await storeBeforeStart(page);
+    const pagesAsked: unknown[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('m=get_list')) {
+        pagesAsked.push((req.postDataJSON() as { page?: unknown } | null)?.page);
+      }
+    });
+    await openBrewsPage(page);
+
+    // Newest first.
+    await expect(page.getByText(`${tag} 第12杯`)).toBeVisible();
+    await expect(page.getByRole('listitem').first()).toContainText('水洗');
+    await scrollUntilVisible(page, page.getByText(`${tag} 第1杯`, { exact: true }));
+    expect(pagesAsked.slice(0, 2)).toEqual([1, 2]);
+    await scrollUntilVisible(page, page.getByText('没有更多数据了'));
+    await expect(page.getByText(new RegExp(`^${tag} 第\\d+杯$`))).toHaveCount(12);
+  });
+
+  test('a record opens its detail page with the author, the chart and the rating', async ({
+    page,
+    request,
+  }) => {
+    const { session } = await signIn(request);
+    const tag = marker();
+    const scores = Object.fromEntries(
+      [1, 2, 3, 4, 5, 6].map((i) => [`score${String(i)}`, (0.3 + i / 10).toFixed(1)]),
+    );
+    await addRecord(request, session, `${tag} 花香明显`, scores);
+    await storeBeforeStart(page);
+    await openBrewsPage(page);
+
+    // Other tests add records at the same time, so this one may sit further down the list.
+    const row = page.getByText(`${tag} 花香明显`);
+    await scrollUntilVisible(page, row);
+    await row.click();
+    const flavour = page.getByRole('region', { name: '风味' });
+    await expect(flavour).toBeVisible();
+    await expect(flavour.locator('svg').first()).toBeVisible();
+    await expect(page.getByRole('region', { name: '总体评分' })).toContainText('8/10');
+    await expect(page.getByRole('region', { name: '参数' })).toContainText('15g');
+    await expect(page.getByTestId('cup-detail-author')).toBeVisible();
+  });
+
+  test('sharing renders the card to a PNG that shows the record', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { session } = await signIn(request);
+    const tag = marker();
+    const cupId = await addRecord(request, session, `${tag} 柑橘酸质明亮，尾韵有可可`, {
+      score1: '0.8',
+      score2: '0.6',
+      score3: '0.7',
+      score4: '0.3',
+      score5: '0.9',
+      score6: '0.5',
+    });
+    await storeBeforeStart(page);
+    await openLink(page, `kettlewren://cupDetail?cupId=${cupId}`);
+
+    await expect(page.getByRole('region', { name: '风味' })).toBeVisible();
+    await page.getByRole('button', { name: '分享' }).click();
+    const card = page.getByTestId('share-card');
+    await expect(card).toContainText('耶加雪菲 花魁');
+    await expect(card).toContainText('Kettlewren');
+
+    // A desktop browser without a file share sheet saves the picture as a download.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '分享' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^coffee_share_\d+\.png$/);
+    const saved = testInfo.outputPath('share-card.png');
+    await file.saveAs(saved);
+    await testInfo.attach('share card', { path: saved, contentType: 'image/png' });
+
+    // The picture is the card at three times its size.
+    const cardWidth = await card.evaluate((element) => element.clientWidth);
+    const size = await page.evaluate(
+      async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return { width: image.naturalWidth, height: image.naturalHeight };
+      },
+      `data:image/png;base64,${readFileSync(saved).toString('base64')}`,
+    );
+    expect(size.width).toBe(cardWidth * 3);
+    expect(size.height).toBeGreaterThan(size.width);
+  });
+});

@@ -1,0 +1,112 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiResponse, type ApiCallback } from '../../api/api_response';
+import { ApiRequest } from '../../api/api_request';
+import { AppHost } from '../../platform/app_host';
+import { AppNavigator } from '../../platform/navigator/navigator';
+import { BrewsPage } from './brews_page';
+
+vi.mock('../../api/api_request', () => ({ ApiRequest: { getBrewsList: vi.fn() } }));
+vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
+
+let requests: { page: unknown; reply: ApiCallback }[];
+
+function answer(result: unknown, isSuccess = true) {
+  const response = new ApiResponse();
+  response.isSuccess = isSuccess;
+  response.result = result;
+  act(() => {
+    requests.shift()?.reply(response);
+  });
+}
+
+const records = (...ids: string[]) => ids.map((id) => ({ id, content: `记录${id}` }));
+
+function pointer(type: string, target: EventTarget, clientY: number) {
+  act(() => {
+    target.dispatchEvent(
+      new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY, bubbles: true }),
+    );
+  });
+}
+
+/** Drags the list down with the mouse from its top. */
+function pullDown(distance: number) {
+  const list = screen.getByLabelText('冲煮记录');
+  pointer('pointerdown', list, 100);
+  pointer('pointermove', window, 100 + distance / 2);
+  pointer('pointermove', window, 100 + distance);
+  pointer('pointerup', window, 100 + distance);
+}
+
+const contents = () =>
+  within(screen.getByRole('list'))
+    .queryAllByRole('listitem')
+    .map((item) => item.textContent.match(/记录\d+/)?.[0]);
+const footer = () => screen.getByTestId('kw-list-footer');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  requests = [];
+  vi.mocked(ApiRequest.getBrewsList).mockImplementation((params, reply) => {
+    requests.push({ page: (params as Record<string, unknown>).page, reply });
+  });
+  render(<AppHost home={<p>home</p>} />);
+  act(() => {
+    void AppNavigator.push(<BrewsPage />);
+  });
+});
+
+afterEach(() => {
+  act(() => {
+    AppNavigator.popUntilRoot();
+  });
+});
+
+describe('BrewsPage', () => {
+  it('asks for page 1 as a number and shows the loading view until it answers', () => {
+    expect(requests.map((r) => r.page)).toEqual([1]);
+    expect(screen.getByRole('heading', { name: '冲煮方案' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    answer(records('1', '2'));
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
+    expect(contents()).toEqual(['记录1', '记录2']);
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    // The brews list offers no edit or delete.
+    expect(screen.queryByRole('button', { name: '更多' })).not.toBeInTheDocument();
+  });
+
+  it('shows an empty first page as an empty list at its end', () => {
+    answer([]);
+    expect(contents()).toEqual([]);
+    expect(footer()).toHaveTextContent('没有更多数据了');
+  });
+
+  it('shows the list after a failed first load and retries from the footer', async () => {
+    answer(null, false);
+    expect(contents()).toEqual([]);
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
+    await userEvent.click(within(footer()).getByRole('button', { name: /加载失败/ }));
+    expect(requests.map((r) => r.page)).toEqual([1]);
+    answer(records('1'));
+    expect(contents()).toEqual(['记录1']);
+  });
+
+  it('counts a reply that does not parse as a failure', () => {
+    answer([{ id: 1 }]);
+    expect(contents()).toEqual([]);
+    expect(footer()).toHaveTextContent('加载失败');
+  });
+
+  it('reloads page 1 when pulled down far enough, and not for a short pull', () => {
+    answer(records('1', '2'));
+    pullDown(40);
+    expect(requests).toHaveLength(0);
+    pullDown(300);
+    expect(requests.map((r) => r.page)).toEqual([1]);
+    expect(screen.getByText('正在刷新...')).toBeInTheDocument();
+    answer(records('3'));
+    expect(contents()).toEqual(['记录3']);
+    expect(screen.queryByText('正在刷新...')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,209 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { CupModel } from '../../model/cup_model';
+import { NavigatorUtil } from '../../route/navigator_util';
+import { CupUtils } from '../../utils/cup_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import {
+  CupItemWidget,
+  CupPageType,
+  gridRows,
+  ratingText,
+  visibilityLabel,
+} from './cup_item_widget';
+
+vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
+
+const TAG_NAMES: Record<string, string> = {
+  '7': '18g',
+  '9': '92°C',
+  '8': '1:15',
+  '112': '9bar',
+  '10': '细',
+  '11': '30s',
+  '15': '270g',
+  '12': '2m30s',
+  '5': '水洗',
+  '14': 'C40',
+  '16': '50g',
+  '19': '耶加雪菲',
+};
+
+function cupWith(codes: string[], fields: Record<string, string | null> = {}) {
+  return CupModel.fromJson({
+    id: '42',
+    content: '明亮的柑橘酸',
+    rating: '8',
+    addTime: '2024-05-01 08:30',
+    tagList: codes.map((type) => ({ type, name: TAG_NAMES[type], typeName: type })),
+    ...fields,
+  });
+}
+
+/** The names in the grid, row by row; an empty cell is "". */
+function shownGrid(): string[][] {
+  const grid = screen.getByTestId('cup-item-grid');
+  return [...grid.children].map((row) => [...row.children].map((cell) => cell.textContent));
+}
+
+describe('the parameter grid', () => {
+  it.each([
+    ['no grid tags', ['14', '16', '19'], []],
+    [
+      'four tags',
+      ['7', '9', '8', '112'],
+      [
+        ['18g', '92°C', '1:15'],
+        ['9bar', '', ''],
+      ],
+    ],
+    [
+      'eight tags, in the grid order whatever the record order',
+      ['12', '15', '11', '10', '112', '8', '9', '7', '5'],
+      [
+        ['18g', '92°C', '1:15'],
+        ['9bar', '细', '30s'],
+        ['270g', '2m30s', ''],
+      ],
+    ],
+    ['three tags', ['9', '7', '8'], [['18g', '92°C', '1:15']]],
+  ])('%s', (_, codes, rows) => {
+    render(<CupItemWidget cup={cupWith(codes)} mode={CupPageType.brewPage} />);
+    expect(shownGrid()).toEqual(rows);
+    expect(gridRows(cupWith(codes).tagList).every((row) => row.length === 3)).toBe(true);
+  });
+
+  it('shows "-" for a grid tag without a name', () => {
+    const cup = CupModel.fromJson({ tagList: [{ type: '7' }] });
+    render(<CupItemWidget cup={cup} mode={CupPageType.brewPage} />);
+    expect(shownGrid()).toEqual([['-', '', '']]);
+  });
+});
+
+describe('the visibility label', () => {
+  it.each([
+    ['1', '仅自己看见'],
+    ['2', '分享可见'],
+    ['0', ''],
+    ['3', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('permission %s gives "%s"', (permission, label) => {
+    expect(visibilityLabel(permission)).toBe(label);
+  });
+
+  it('shows the date alone for a public record and the label beside it otherwise', () => {
+    const { rerender } = render(
+      <CupItemWidget cup={cupWith([], { permission: '0' })} mode={CupPageType.brewPage} />,
+    );
+    expect(screen.getByText('2024-05-01 08:30')).toBeInTheDocument();
+    expect(screen.queryByText('分享可见')).not.toBeInTheDocument();
+    rerender(<CupItemWidget cup={cupWith([], { permission: '2' })} mode={CupPageType.brewPage} />);
+    expect(screen.getByText('分享可见')).toBeInTheDocument();
+  });
+});
+
+describe('the card', () => {
+  it('shows content, process, rating and "-" for what the record lacks', () => {
+    render(
+      <CupItemWidget
+        cup={cupWith([], { addTime: null, rating: null })}
+        mode={CupPageType.brewPage}
+      />,
+    );
+    expect(screen.getByText('明亮的柑橘酸')).toBeInTheDocument();
+    expect(screen.getByText('处理法').nextSibling).toHaveTextContent('-');
+    expect(screen.getByText('-/10')).toBeInTheDocument();
+    // The process and the date.
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(ratingText('8')).toBe('8/10');
+  });
+
+  it.each([
+    [
+      'a photo',
+      { photoUrl: 'https://img.example/cup.jpg', type: '3' },
+      'https://img.example/cup.jpg',
+    ],
+    ['no photo and cup type 3', { photoUrl: '', type: '3' }, '/images/brew_list_3.svg'],
+    ['no photo and no cup type', { photoUrl: null, type: null }, '/images/brew_list_1.svg'],
+  ])('with %s shows %s', (_, fields, src) => {
+    const { container } = render(
+      <CupItemWidget cup={cupWith([], fields)} mode={CupPageType.brewPage} />,
+    );
+    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toContain(src);
+  });
+});
+
+/** The detail page's props in a pushed page (wrapped in its loading boundary). */
+function pushedDetailProps(page: ReactNode): Record<string, unknown> {
+  let node: ReactNode = page;
+  while (isValidElement(node)) {
+    const props = (node as ReactElement<Record<string, unknown>>).props;
+    if ('cupId' in props) return props;
+    node = props.children as ReactNode;
+  }
+  throw new Error('no detail page was pushed');
+}
+
+describe('opening and deleting', () => {
+  it.each([
+    [CupPageType.brewPage, 'indexPage', false],
+    [CupPageType.homePage, 'homePage', true],
+  ])('in %s mode a tap opens the detail page as %s (more button: %s)', async (mode, type, more) => {
+    const push = vi.spyOn(NavigatorUtil, 'routePush').mockResolvedValue(undefined);
+    render(<CupItemWidget cup={cupWith(['7'])} mode={mode} />);
+    expect(screen.queryByRole('button', { name: '更多' }) !== null).toBe(more);
+    await userEvent.click(screen.getByText('明亮的柑橘酸'));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(pushedDetailProps(push.mock.calls[0][0])).toEqual({ cupId: '42', pageType: type });
+  });
+
+  function setUpSheet(row: number, confirm: boolean, deleted: boolean) {
+    const push = vi.spyOn(NavigatorUtil, 'routePush').mockResolvedValue(undefined);
+    vi.spyOn(CupUtils, 'cupSheet').mockImplementation((callback) => {
+      callback(row);
+    });
+    const confirmSpy = vi.spyOn(DialogUtil, 'confirm').mockImplementation((onConfirm) => {
+      if (confirm) onConfirm();
+    });
+    const del = vi.spyOn(CupUtils, 'cupDelete').mockImplementation((callback) => {
+      callback(deleted);
+    });
+    const edit = vi.spyOn(CupUtils, 'editPage').mockImplementation(() => {});
+    const onDelete = vi.fn();
+    render(<CupItemWidget cup={cupWith([])} mode={CupPageType.homePage} onDelete={onDelete} />);
+    return { push, confirmSpy, del, edit, onDelete };
+  }
+
+  it('deletes after the confirmation and then tells the list', async () => {
+    const { push, confirmSpy, del, onDelete } = setUpSheet(1, true, true);
+    await userEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(confirmSpy).toHaveBeenCalledWith(expect.any(Function), '确定要删除吗?');
+    expect(del).toHaveBeenCalledWith(expect.any(Function), '42');
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    // The more button does not open the record.
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the delete fails', 1, true, false],
+    ['the confirmation is declined', 1, false, true],
+    ['the sheet is cancelled', 2, true, true],
+  ])('leaves the list alone when %s', async (_, row, confirm, deleted) => {
+    const { del, edit, onDelete } = setUpSheet(row, confirm, deleted);
+    await userEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(onDelete).not.toHaveBeenCalled();
+    expect(edit).not.toHaveBeenCalled();
+    if (!confirm || row === 2) expect(del).not.toHaveBeenCalled();
+  });
+
+  it('opens the editor from the edit row', async () => {
+    const { edit, del } = setUpSheet(0, true, true);
+    await userEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(edit).toHaveBeenCalledWith(expect.objectContaining({ id: '42' }));
+    expect(del).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,400 @@
+import {
+  lazy,
+  memo,
+  Suspense,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { toInt } from '../../extension/string_extension';
+import { commonText } from '../../extension/string_language';
+import type { CupModel, TagList } from '../../model/cup_model';
+import { w } from '../../platform/screen';
+import { NavigatorUtil } from '../../route/navigator_util';
+import { CupUtils } from '../../utils/cup_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { assetUrl } from '../../widgets/asset';
+import { NetworkImageWidget } from '../../widgets/network_image_widget';
+import { LoadingWidget } from '../../widgets/loading_widget';
+import { buttonReset } from '../../widgets/widget_style';
+
+// Loaded on first use; the detail page in turn uses this file's icons.
+const CupDetailPage = lazy(async () => ({
+  default: (await import('../../page/cup/cup_detail_page')).CupDetailPage,
+}));
+
+/** Where a list item stands: the owner's home page (with edit and delete) or a public list. */
+export const CupPageType = { homePage: 'homePage', brewPage: 'brewPage' } as const;
+export type CupPageType = (typeof CupPageType)[keyof typeof CupPageType];
+
+/** The eight key parameters of the grid, in this order. */
+export const ITEM_GRID_CODES = '7,9,8,112,10,11,15,12';
+
+/** The visibility line under a record: only for "only me" and "through the share link". */
+export function visibilityLabel(permission: string | null | undefined): string {
+  switch (toInt(permission)) {
+    case 1:
+      return commonText('仅自己看见');
+    case 2:
+      return commonText('分享可见');
+    default:
+      return '';
+  }
+}
+
+/** The grid's tags in rows of three; the last row is filled up with empty cells (null). */
+export function gridRows(tagList: readonly TagList[] | null | undefined): (TagList | null)[][] {
+  const tags = CupUtils.getTagsByType(tagList ?? undefined, ITEM_GRID_CODES);
+  const rows: (TagList | null)[][] = [];
+  for (let i = 0; i < tags.length; i += 3) {
+    const row: (TagList | null)[] = tags.slice(i, i + 3);
+    while (row.length < 3) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** "8/10"; a record without a rating shows "-/10". */
+export function ratingText(rating: string | null | undefined): string {
+  const text = rating?.trim() ?? '';
+  return `${text === '' ? '-' : text}/10`;
+}
+
+// ---- small icons shared by the brew-record views ----
+
+export function StarIcon({ size }: { size: string | number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ flexShrink: 0 }}
+    >
+      <path
+        d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z"
+        fill="#F5A623"
+      />
+    </svg>
+  );
+}
+
+/** A coffee cup, standing in for the artwork of a brew parameter that ships none. */
+export function CoffeeCupIcon({ size }: { size: string | number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ flexShrink: 0 }}
+    >
+      <g fill="none" stroke="#8A6A58" strokeWidth="1.8" strokeLinecap="round">
+        <path d="M4 9h12v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5z" />
+        <path d="M16 10.5h1.5a2.5 2.5 0 0 1 0 5H16" />
+        <path d="M8 3.5c0 1.2 1 1.3 1 2.5M12 3.5c0 1.2 1 1.3 1 2.5" />
+      </g>
+    </svg>
+  );
+}
+
+function CalendarIcon() {
+  return (
+    <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
+      <g fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round">
+        <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+        <path d="M3.5 10h17M8 3v4M16 3v4" />
+      </g>
+    </svg>
+  );
+}
+
+export function LockIcon({ size = 12 }: { size?: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ flexShrink: 0 }}
+    >
+      <g fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round">
+        <rect x="5" y="10.5" width="14" height="10" rx="2" />
+        <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
+      </g>
+    </svg>
+  );
+}
+
+/**
+ * An image of the app's artwork, with a drawn icon in its place when the artwork is missing or
+ * does not load.
+ */
+export function AssetImage({
+  path,
+  size,
+  fallback,
+  style,
+}: {
+  path: string;
+  size: string | number;
+  fallback: ReactNode;
+  style?: CSSProperties;
+}) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  if (failedPath === path) return <>{fallback}</>;
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      draggable={false}
+      onError={() => {
+        setFailedPath(path);
+      }}
+      style={{ display: 'block', width: size, height: size, flexShrink: 0, ...style }}
+    />
+  );
+}
+
+/** The icon of a brew parameter ("images/brew_type_<type>.png"), a cup when there is none. */
+export function BrewTypeIcon({ type, size }: { type: string | undefined; size: string | number }) {
+  return (
+    <AssetImage
+      path={`images/brew_type_${type ?? ''}.png`}
+      size={size}
+      fallback={<CoffeeCupIcon size={size} />}
+    />
+  );
+}
+
+// ---- the card ----
+
+const label: CSSProperties = { fontSize: 11, color: '#999999', lineHeight: 1.4 };
+
+const clampTwo: CSSProperties = {
+  display: '-webkit-box',
+  // Still the only line clamp every browser honours; it needs the old box model.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+function InfoRow({ title, value, lines }: { title: string; value: string; lines: 1 | 2 }) {
+  return (
+    <div style={{ minWidth: 0 }}>
+      <div style={label}>{title}</div>
+      <div style={{ fontSize: 14, color: '#2C160F', ...(lines === 2 ? clampTwo : oneLine) }}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+function ParameterGrid({ tagList }: { tagList: readonly TagList[] | undefined }) {
+  const rows = gridRows(tagList);
+  return (
+    <div
+      data-testid="cup-item-grid"
+      style={{ display: 'flex', flexDirection: 'column', gap: w(8) }}
+    >
+      {rows.map((row, r) => (
+        <div key={r} style={{ display: 'flex' }}>
+          {row.map((tag, c) => (
+            <div
+              key={c}
+              data-empty={tag === null || undefined}
+              style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}
+            >
+              {tag === null ? null : (
+                <>
+                  <BrewTypeIcon type={tag.type} size={14} />
+                  <span style={{ fontSize: 12, color: '#2C160F', ...oneLine }}>
+                    {tag.name ?? '-'}
+                  </span>
+                </>
+              )}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CupAvatar({ cup }: { cup: CupModel }) {
+  const photo = cup.photoUrl ?? '';
+  return (
+    <div
+      style={{
+        width: 60,
+        height: 60,
+        borderRadius: '50%',
+        border: '1px solid #E5E0DC',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#ffffff',
+        flexShrink: 0,
+      }}
+    >
+      {photo !== '' ? (
+        <NetworkImageWidget url={photo} width={57} height={57} fit="cover" />
+      ) : (
+        <AssetImage
+          path={`images/brew_list_${cup.type ?? '1'}.png`}
+          size={30}
+          fallback={<CoffeeCupIcon size={30} />}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface CupItemWidgetProps {
+  cup: CupModel;
+  mode: CupPageType;
+  /** Called after the record was deleted through the more button. */
+  onDelete?: () => void;
+}
+
+function openDetail(cup: CupModel, mode: CupPageType): void {
+  // A brews-list item shows the author; the owner's own items do not.
+  const pageType = mode === CupPageType.brewPage ? 'indexPage' : 'homePage';
+  void NavigatorUtil.routePush(
+    <Suspense fallback={<LoadingWidget />}>
+      <CupDetailPage cupId={cup.id ?? ''} pageType={pageType} />
+    </Suspense>,
+  );
+}
+
+function openMoreSheet(cup: CupModel, onDelete: (() => void) | undefined): void {
+  CupUtils.cupSheet((index) => {
+    if (index === 0) {
+      CupUtils.editPage(cup);
+    } else if (index === 1) {
+      DialogUtil.confirm(() => {
+        CupUtils.cupDelete((deleted) => {
+          if (deleted) onDelete?.();
+        }, cup.id ?? '');
+      }, commonText('确定要删除吗?'));
+    }
+  });
+}
+
+function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
+  const home = mode === CupPageType.homePage;
+  const visibility = visibilityLabel(cup.permission);
+  const open = () => {
+    openDetail(cup, mode);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  };
+  return (
+    <div style={{ position: 'relative' }}>
+      {/* The more button lies over the card rather than in it: no button inside a button. */}
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={onKeyDown}
+        style={{
+          display: 'flex',
+          gap: 12,
+          padding: 12,
+          borderRadius: 12,
+          background: '#ffffff',
+          cursor: 'pointer',
+          textAlign: 'left',
+          outlineOffset: -2,
+        }}
+      >
+        <div
+          style={{
+            width: 64,
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+          }}
+        >
+          <CupAvatar cup={cup} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 13 }}>
+            <span style={{ fontWeight: 600, color: '#2C160F' }}>{ratingText(cup.rating)}</span>
+            <StarIcon size={12} />
+          </div>
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ paddingRight: home ? 28 : 0 }}>
+            <InfoRow title="内容" value={cup.content ?? ''} lines={2} />
+          </div>
+          <InfoRow title="处理法" value={CupUtils.getTagName(cup.tagList, '5')} lines={1} />
+          <div style={label}>参数</div>
+          <ParameterGrid tagList={cup.tagList} />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              fontSize: 11,
+              color: '#999999',
+              marginTop: 2,
+            }}
+          >
+            <CalendarIcon />
+            <span>{cup.addTime ?? '-'}</span>
+            {visibility !== '' && (
+              <>
+                <span style={{ width: 8 }} />
+                <LockIcon />
+                <span>{visibility}</span>
+              </>
+            )}
+          </div>
+        </div>
+      </div>
+      {home && (
+        <button
+          type="button"
+          aria-label="更多"
+          onClick={() => {
+            openMoreSheet(cup, onDelete);
+          }}
+          style={{ ...buttonReset, position: 'absolute', top: 8, right: 8, padding: 4 }}
+        >
+          <AssetImage
+            path="images/more2.png"
+            size={20}
+            fallback={
+              <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+                <g fill="#999999">
+                  <circle cx="5" cy="12" r="2" />
+                  <circle cx="12" cy="12" r="2" />
+                  <circle cx="19" cy="12" r="2" />
+                </g>
+              </svg>
+            }
+          />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** One brew record in a list; a tap opens its detail page. */
+export const CupItemWidget = memo(CupItemCard);

@@ -1,0 +1,437 @@
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { commonText } from '../extension/string_language';
+
+/** What the footer shows: ready to load, loading, the end of the list, or a failed load. */
+export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+export interface RefreshListProps<T> {
+  items: readonly T[];
+  /** A stable key per item. */
+  itemKey: (item: T, index: number) => string;
+  /** Called once per item when the items change; return a memoised row so that it is cheap. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Page 1 is being reloaded. */
+  refreshing: boolean;
+  footerStatus: FooterStatus;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  /** Space between rows and around the list. */
+  gap?: number;
+  padding?: string;
+  /** A row's expected height, so rows out of view need no layout. */
+  estimatedItemHeight?: number;
+  label?: string;
+}
+
+const HEADER_HEIGHT = 50;
+const FOOTER_HEIGHT = 60;
+/** How far the list must be pulled before letting go refreshes or loads. */
+const TRIGGER_DISTANCE = 60;
+/** Pulls move the list by this share of the finger's way. */
+const RESISTANCE = 0.5;
+
+type HeaderPhase = 'idle' | 'pull' | 'armed' | 'refreshing';
+
+function ArrowIcon({ up }: { up: boolean }) {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 4v16M5 11l7-7 7 7"
+        transform={up ? undefined : 'rotate(180 12 12)'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function SpinnerIcon() {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ animation: 'kw-refresh-spin 0.9s linear infinite' }}
+    >
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#dddddd" strokeWidth="3" />
+      <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke="#999999" strokeWidth="3" />
+    </svg>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M12 7v6M12 16.5v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const indicatorRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  color: '#999999',
+  fontSize: 14,
+};
+
+function headerContent(phase: HeaderPhase): ReactNode {
+  switch (phase) {
+    case 'refreshing':
+      return (
+        <>
+          <SpinnerIcon />
+          {commonText('正在刷新...')}
+        </>
+      );
+    case 'armed':
+      return (
+        <>
+          <ArrowIcon up />
+          {commonText('释放刷新')}
+        </>
+      );
+    default:
+      return (
+        <>
+          <ArrowIcon up={false} />
+          {commonText('下拉刷新')}
+        </>
+      );
+  }
+}
+
+export function footerText(status: FooterStatus, armed: boolean): string {
+  switch (status) {
+    case 'loading':
+      return commonText('正在加载...');
+    case 'noMore':
+      return commonText('没有更多数据了');
+    case 'failed':
+      return commonText('加载失败，点击重试');
+    default:
+      return commonText(armed ? '松开加载更多' : '上拉加载更多');
+  }
+}
+
+function Footer({
+  status,
+  armed,
+  onRetry,
+  footerRef,
+}: {
+  status: FooterStatus;
+  armed: boolean;
+  onRetry: () => void;
+  footerRef: Ref<HTMLDivElement>;
+}) {
+  let icon: ReactNode = null;
+  if (status === 'loading') icon = <SpinnerIcon />;
+  else if (status === 'failed') icon = <ErrorIcon />;
+  else if (status === 'idle') icon = <ArrowIcon up={!armed} />;
+  const content = (
+    <>
+      {icon}
+      <span>{footerText(status, armed)}</span>
+    </>
+  );
+  return (
+    <div
+      ref={footerRef}
+      data-testid="kw-list-footer"
+      aria-live="polite"
+      style={{ ...indicatorRow, height: FOOTER_HEIGHT, flexShrink: 0 }}
+    >
+      {status === 'failed' ? (
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{
+            ...indicatorRow,
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            font: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {content}
+        </button>
+      ) : (
+        content
+      )}
+    </div>
+  );
+}
+
+interface RowsProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  gap: number;
+  estimatedItemHeight: number;
+}
+
+// Apart from the header and footer, so that pulling and footer changes leave the rows alone.
+function RowsBody<T>({ items, itemKey, renderItem, gap, estimatedItemHeight }: RowsProps<T>) {
+  const rowStyle: CSSProperties = {
+    // Rows out of view skip layout and paint; their last size keeps the scroll height steady.
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${String(estimatedItemHeight)}px`,
+  };
+  return (
+    <div role="list" style={{ display: 'flex', flexDirection: 'column', gap }}>
+      {items.map((item, index) => (
+        <div role="listitem" key={itemKey(item, index)} style={rowStyle}>
+          {renderItem(item, index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const Rows = memo(RowsBody) as typeof RowsBody;
+
+function atTop(element: HTMLElement): boolean {
+  return element.scrollTop <= 0;
+}
+
+function atBottom(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
+/**
+ * A list that reloads when pulled down at its top and loads more when its footer comes into
+ * view (or is pulled up at the end). It can always be scrolled, also when it is short.
+ */
+export function RefreshList<T>({
+  items,
+  itemKey,
+  renderItem,
+  refreshing,
+  footerStatus,
+  onRefresh,
+  onLoadMore,
+  gap = 10,
+  padding = '10px',
+  estimatedItemHeight = 160,
+  label,
+}: RefreshListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<HeaderPhase>('idle');
+  const [footerArmed, setFooterArmed] = useState(false);
+  // The newest callbacks and status for the gesture and observer handlers.
+  const latest = useRef({ onRefresh, onLoadMore, footerStatus, refreshing });
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, onLoadMore, footerStatus, refreshing };
+  });
+
+  const shownPhase: HeaderPhase = refreshing ? 'refreshing' : phase;
+
+  // The list rests shifted down by the header while it refreshes.
+  useLayoutEffect(() => {
+    const content = contentRef.current;
+    if (content === null || phase === 'pull' || phase === 'armed') return;
+    content.style.transition = 'transform 200ms ease-out';
+    content.style.transform = refreshing ? `translateY(${String(HEADER_HEIGHT)}px)` : '';
+  }, [refreshing, phase]);
+
+  // Loads the next page as soon as the footer shows: no work on scroll events.
+  useEffect(() => {
+    const footer = footerRef.current;
+    const root = scrollRef.current;
+    if (footer === null || root === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        if (latest.current.footerStatus === 'idle') latest.current.onLoadMore();
+      },
+      { root, rootMargin: '0px 0px 200px 0px' },
+    );
+    observer.observe(footer);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+
+  // The observer reports changes only: a page too short to push the footer out of view must
+  // still lead to the next one.
+  useEffect(() => {
+    const footer = footerRef.current;
+    const root = scrollRef.current;
+    if (footer === null || root === null || footerStatus !== 'idle') return;
+    const box = root.getBoundingClientRect();
+    if (box.height <= 0) return;
+    if (footer.getBoundingClientRect().top <= box.bottom + 200) onLoadMore();
+  }, [footerStatus, items, onLoadMore]);
+
+  // Pull gestures: touch, and the mouse for desktop browsers.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const content = contentRef.current;
+    if (scroller === null || content === null) return;
+    let startY: number | null = null;
+    let direction: 'down' | 'up' | null = null;
+    let distance = 0;
+
+    const setOffset = (y: number) => {
+      content.style.transition = 'none';
+      content.style.transform = y === 0 ? '' : `translateY(${String(y)}px)`;
+    };
+    const begin = (y: number) => {
+      startY = y;
+      direction = null;
+      distance = 0;
+    };
+    /** True when the move belongs to a pull and must not scroll the list. */
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const delta = y - startY;
+      if (direction === null) {
+        if (delta > 0 && atTop(scroller) && !latest.current.refreshing) direction = 'down';
+        else if (delta < 0 && atBottom(scroller)) direction = 'up';
+        else if (Math.abs(delta) > 8) startY = null;
+        if (direction === null) return false;
+      }
+      distance = Math.max(0, (direction === 'down' ? delta : -delta) * RESISTANCE);
+      if (direction === 'down') {
+        setOffset(distance);
+        setPhase(distance >= TRIGGER_DISTANCE ? 'armed' : 'pull');
+      } else {
+        setOffset(-Math.min(distance, FOOTER_HEIGHT));
+        setFooterArmed(distance >= TRIGGER_DISTANCE / 2);
+      }
+      return true;
+    };
+    const end = () => {
+      if (startY === null) return;
+      const pulled = direction;
+      const far =
+        pulled === 'down' ? distance >= TRIGGER_DISTANCE : distance >= TRIGGER_DISTANCE / 2;
+      startY = null;
+      direction = null;
+      distance = 0;
+      content.style.transition = 'transform 200ms ease-out';
+      content.style.transform = '';
+      setPhase('idle');
+      setFooterArmed(false);
+      if (!far) return;
+      if (pulled === 'down') {
+        content.style.transform = `translateY(${String(HEADER_HEIGHT)}px)`;
+        latest.current.onRefresh();
+      } else if (pulled === 'up') {
+        const status = latest.current.footerStatus;
+        if (status === 'idle' || status === 'failed') latest.current.onLoadMore();
+      }
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) begin(event.touches[0].clientY);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.touches.length !== 1) return;
+      if (move(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && move(event.clientY)) event.preventDefault();
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') end();
+    };
+
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+    scroller.addEventListener('touchend', end);
+    scroller.addEventListener('touchcancel', end);
+    scroller.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    return () => {
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchmove', onTouchMove);
+      scroller.removeEventListener('touchend', end);
+      scroller.removeEventListener('touchcancel', end);
+      scroller.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, []);
+
+  return (
+    <div
+      ref={scrollRef}
+      aria-label={label}
+      aria-busy={refreshing || footerStatus === 'loading'}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <style>{'@keyframes kw-refresh-spin { to { transform: rotate(360deg); } }'}</style>
+      <div
+        ref={contentRef}
+        style={{
+          position: 'relative',
+          // One pixel more than the box, so that a short list can still be scrolled and pulled.
+          minHeight: 'calc(100% + 1px)',
+          display: 'flex',
+          flexDirection: 'column',
+          padding,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          aria-live="polite"
+          aria-hidden={shownPhase === 'idle'}
+          style={{
+            ...indicatorRow,
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: -HEADER_HEIGHT,
+            height: HEADER_HEIGHT,
+            visibility: shownPhase === 'idle' ? 'hidden' : undefined,
+          }}
+        >
+          {headerContent(shownPhase)}
+        </div>
+        <Rows
+          items={items}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          gap={gap}
+          estimatedItemHeight={estimatedItemHeight}
+        />
+        <Footer
+          status={footerStatus}
+          armed={footerArmed}
+          onRetry={onLoadMore}
+          footerRef={footerRef}
+        />
+      </div>
+    </div>
+  );
+}
