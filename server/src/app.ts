@@ -83,19 +83,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler((err, request, reply) => {
     // Fastify's own refusals (body too large, broken stream) never leave as a stack or a 4xx/5xx.
-    if (pathIsApi(request.url)) {
-      const tooLarge = (err as { code?: unknown }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
-      if (!tooLarge) (options.onFault ?? defaultFault)(err, 'request');
-      return reply
-        .code(200)
-        .send(
-          tooLarge
-            ? envelope(ApiCode.badRequest, '请求体过大')
-            : envelope(ApiCode.serverError, '服务器错误，请稍后再试'),
-        );
-    }
     const status = (err as { statusCode?: unknown }).statusCode;
-    const code = typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+    const refused = typeof status === 'number' && status >= 400 && status < 500;
+    if (pathIsApi(request.url)) {
+      // A request Fastify itself refuses (bad headers, body too large) is the client's fault.
+      if (refused) {
+        const tooLarge = (err as { code?: unknown }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+        return reply
+          .code(200)
+          .send(envelope(ApiCode.badRequest, tooLarge ? '请求体过大' : '请求格式错误'));
+      }
+      (options.onFault ?? defaultFault)(err, 'request');
+      return reply.code(200).send(envelope(ApiCode.serverError, '服务器错误，请稍后再试'));
+    }
+    const code = refused ? status : 500;
     return reply
       .code(code)
       .type('text/plain; charset=utf-8')

@@ -383,7 +383,12 @@ function messageText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested too deep to write out: the reply still gets its one callback.
+    return '';
+  }
 }
 
 // The session steps and the toasts must not keep the callback from running.
