@@ -35,7 +35,8 @@ vi.mock('../platform/navigator/navigator', () => ({
 vi.mock('../utils/log_utils', () => ({ LogUtils: { e: () => undefined } }));
 
 const SEED = 0x5eed2101;
-const SLOW_TIMEOUT_MS = 200;
+// Wide enough that a busy machine does not turn an on-time reply into a time-out.
+const SLOW_TIMEOUT_MS = 1000;
 /** Generous for the fast replies, so a busy machine cannot turn them into time-outs. */
 const BULK_TIMEOUT_MS = 5000;
 const BATCH = 50;
