@@ -192,8 +192,9 @@ test.describe('tab frame', () => {
     }
     await page.getByRole('button', { name: '手冲咖啡', exact: true }).click();
     const modal = page.locator('.kw-page-present');
-    await expect(modal.getByRole('heading', { name: 'CupAddPage' })).toBeVisible();
-    await expect(modal).toContainText('cupType = 0');
+    // The brew editor, on the pour-over form.
+    await expect(modal.getByText('咖啡豆信息')).toBeVisible();
+    await expect(modal.getByRole('heading', { name: '冲煮信息' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '冲煮' })).toHaveCount(0);
     // The add item never becomes the selected one.
     await page.goBack();

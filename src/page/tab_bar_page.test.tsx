@@ -12,6 +12,11 @@ import { CupDialogUtils } from '../utils/cup_dialog_utils';
 import { UpdateVersionDialog } from '../widgets/dialog/update_version_dialog';
 import { ANALYSIS_PAGE_BROADCAST, openRecordPage, TabBarPage } from './tab_bar_page';
 
+// The editor loads its form from the server; here only what reaches it matters.
+vi.mock('./cup/cup_add_page', () => ({
+  CupAddPage: ({ cupType }: { cupType?: { type?: string } }) => <h1>CupAddPage {cupType?.type}</h1>,
+}));
+
 let signedIn: boolean;
 
 function item(name: string) {
@@ -139,7 +144,7 @@ describe('openRecordPage', () => {
     [0, 'CupAddPage'],
     [1, 'BeanUserAddPage'],
     [2, 'CuppingSessionsPage'],
-  ])('code %i opens %s as a full-screen modal page', (code, name) => {
+  ])('code %i opens %s as a full-screen modal page', async (code, name) => {
     const present = vi.spyOn(AppNavigator, 'present').mockResolvedValue(undefined);
     const push = vi.spyOn(AppNavigator, 'push');
     openRecordPage(code, CupDataManager._cupTypeList[1]);
@@ -147,11 +152,9 @@ describe('openRecordPage', () => {
     expect(push).not.toHaveBeenCalled();
     const page = present.mock.calls[0][0];
     expect(isValidElement(page)).toBe(true);
-    const shown = JSON.stringify(page, (_key, value: unknown) =>
-      typeof value === 'function' || typeof value === 'symbol' ? undefined : value,
-    );
-    expect(shown).toContain(name);
-    if (code === 0) expect(shown).toContain('"cupType":"1"');
+    render(page);
+    const heading = await screen.findByRole('heading', { name: new RegExp(`^${name}`) });
+    if (code === 0) expect(heading).toHaveTextContent('CupAddPage 1');
   });
 
   it('opens nothing for any other code', () => {

@@ -34,6 +34,11 @@ const CoffeeAmapMapPage = lazyNamed(loadTabPages, 'CoffeeAmapMapPage');
 const AnalysisPage = lazyNamed(loadTabPages, 'AnalysisPage');
 const HomePage = lazyNamed<{ pid: string; isHome: boolean }>(loadTabPages, 'HomePage');
 
+const CupAddPage = lazyNamed<{ cupType?: CupAddModel }>(
+  () => import('./cup/cup_add_page'),
+  'CupAddPage',
+);
+
 const loadStandIn = () => import('../route/stand_in_page');
 const StandInPage = lazyNamed<{ name: string; args?: Record<string, string | boolean> }>(
   loadStandIn,
@@ -88,14 +93,7 @@ const TAB_ITEMS: readonly TabItem[] = [
 export function openRecordPage(code: number, cupType?: CupAddModel): void {
   switch (code) {
     case 0:
-      void NavigatorUtil.routePresent(
-        suspended(
-          <StandInPage
-            name="CupAddPage"
-            args={{ cupType: cupType?.type ?? '', name: cupType?.name ?? '' }}
-          />,
-        ),
-      );
+      void NavigatorUtil.routePresent(suspended(<CupAddPage cupType={cupType} />));
       break;
     case 1:
       void NavigatorUtil.routePresent(

@@ -1,4 +1,7 @@
-import { lazy, Suspense, useId, type CSSProperties } from 'react';
+import { lazy, Suspense, useId, useState, type CSSProperties } from 'react';
+import { ApiRequest } from '../api/api_request';
+import { CupModel } from '../model/cup_model';
+import { CupUtils } from '../utils/cup_utils';
 import { AppNavigator } from '../platform/navigator/navigator';
 import { DialogLayer } from '../platform/overlay/dialog';
 import { showToast } from '../platform/overlay/toast';
@@ -72,6 +75,45 @@ function SecondPage() {
   );
 }
 
+/** Opens the brew-record editor for a record by its id (until a list of records leads there). */
+function EditCupEntry() {
+  const inputId = useId();
+  const [cupId, setCupId] = useState('');
+  return (
+    <>
+      <label htmlFor={inputId} style={{ fontSize: sp(14) }}>
+        记录编号
+      </label>
+      <input
+        id={inputId}
+        type="text"
+        value={cupId}
+        onChange={(event) => {
+          setCupId(event.target.value);
+        }}
+        style={{ padding: 8, fontSize: sp(15), border: '1px solid #cccccc', borderRadius: 4 }}
+      />
+      <button
+        type="button"
+        style={button}
+        onClick={() => {
+          ApiRequest.cupInfo({ cupId }, (response) => {
+            if (!response.isSuccess) return;
+            try {
+              const result = response.result as { cupInfo?: unknown } | null;
+              CupUtils.editPage(CupModel.fromJson(result?.cupInfo));
+            } catch {
+              showToast('记录无法读取');
+            }
+          });
+        }}
+      >
+        编辑记录
+      </button>
+    </>
+  );
+}
+
 export function SmokePage() {
   const inputId = useId();
   return (
@@ -104,6 +146,7 @@ export function SmokePage() {
       <button type="button" style={button} onClick={() => UserManager.toLogin()}>
         登录
       </button>
+      <EditCupEntry />
       <a
         href="?smoke#kit"
         style={{ fontSize: sp(15), color: '#A85E40' }}

@@ -328,8 +328,13 @@ export class CupAddPageModel extends ChangeNotifier {
   }
 
   /** Closes the editor, unless it has already gone: the top page would then be another one. */
+  /** Closes the editor's own page; set by the page, so a page opened above it stays open. */
+  closePage: (() => void) | undefined;
+
   private closeEditor(): void {
-    if (!this.disposed) AppNavigator.pop();
+    if (this.disposed) return;
+    if (this.closePage) this.closePage();
+    else AppNavigator.pop();
   }
 
   /** Compresses and uploads the photos, then adds the record. Ignored while a save runs. */

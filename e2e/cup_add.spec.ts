@@ -1,0 +1,234 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
+import { callApi, signIn, startSignedIn, type SignedInUser } from './support/sign_in';
+
+/** A small opaque PNG of one colour, made here so that no fixture file is needed. */
+function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([r, g, b]).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+interface ServerCup {
+  id: string;
+  content: string;
+  permission: string;
+  rating: string;
+  photos: string[];
+  type: string;
+  tagList: { type: string; name: string }[];
+  scoreList: { name: string; value: string }[];
+}
+
+const editor = (page: Page) => page.locator('.kw-page-present');
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+const row = (scope: Locator, label: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${label}(?!信息)`) });
+
+async function newPourOver(page: Page): Promise<Locator> {
+  await page
+    .getByRole('navigation', { name: '标签栏' })
+    .getByRole('button', { name: '添加' })
+    .click();
+  await page.getByRole('button', { name: '手冲咖啡', exact: true }).click();
+  const page1 = editor(page);
+  // By its text: a restore offer may already cover the form.
+  await expect(page1.getByText('咖啡豆信息'), 'the record sheet opens the editor').toBeVisible();
+  return page1;
+}
+
+/** A value typed into the option picker of a row. */
+async function typeValue(page: Page, form: Locator, label: string, value: string) {
+  await row(form, label).click();
+  const picker = topDialog(page);
+  await picker.getByRole('textbox', { name: `请输入${label}` }).fill(value);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function newestPublicCup(page: Page, user: SignedInUser): Promise<ServerCup> {
+  const list = (await callApi(page.request, 'cup', 'get_list', { page: '1' }, user)) as ServerCup[];
+  expect(list.length).toBeGreaterThan(0);
+  return list[0];
+}
+
+const tagOf = (cup: ServerCup, type: string) => cup.tagList.find((t) => t.type === type)?.name;
+
+test('a pour-over is recorded with photo, scores and visibility, edited, and repeated from a plan', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const user = await signIn(page.request);
+  await startSignedIn(page, user);
+  await page.goto('/');
+
+  const form = await newPourOver(page);
+  // Untouched, the close icon would leave at once; nothing is asked yet.
+  await expect(form.getByText('1/10')).toBeVisible();
+
+  await row(form, '滤杯').click();
+  await topDialog(page).getByRole('button', { name: 'V60', exact: true }).click();
+  await expect(row(form, '滤杯')).toContainText('V60');
+  await typeValue(page, form, '粉量', '18');
+  await expect(row(form, '粉量')).toContainText('18g');
+  await typeValue(page, form, '水温', '93');
+  await expect(row(form, '水温')).toContainText('93°C');
+
+  await row(form, '总时间').click();
+  const wheel = topDialog(page);
+  await wheel.getByRole('option', { name: '2m', exact: true }).click();
+  const seconds = wheel.getByRole('listbox', { name: '秒' });
+  await seconds.hover();
+  // 29 rows down, from "1s" to "30s".
+  await page.mouse.wheel(0, 29 * 36 * 10);
+  await expect(seconds.getByRole('option', { name: '30s', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(row(form, '总时间')).toContainText('2m30s');
+
+  for (const [label, steps] of [
+    ['风味评分', 7],
+    ['甜度评分', 5],
+  ] as const) {
+    await form.getByRole('slider', { name: label }).focus();
+    for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
+  }
+
+  // The first photo asks for the scene's permission once.
+  await form.getByRole('button', { name: '添加照片' }).click();
+  await topDialog(page).getByRole('button', { name: '从相册选择' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await topDialog(page).getByRole('button', { name: '允许', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'cup.png', mimeType: 'image/png', buffer: pngOf(40, 30, [160, 90, 60]) });
+  await expect(form.getByRole('img', { name: '第1张照片' })).toBeVisible();
+  await expect(form.getByRole('button', { name: '删除第1张照片' })).toBeVisible();
+
+  await row(form, '可见范围').click();
+  await topDialog(page).getByRole('radio', { name: '公开可见' }).click();
+  await expect(row(form, '可见范围')).toContainText('公开可见');
+
+  await form.getByRole('textbox', { name: '说明' }).fill('清晨的一杯');
+
+  // The parameters as a plan, for the second record.
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  const saveDialog = topDialog(page);
+  await saveDialog.getByRole('textbox', { name: '方案名称' }).fill('周末V60');
+  await saveDialog.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(form.getByRole('button', { name: '周末V60' })).toBeVisible();
+
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+
+  const first = await newestPublicCup(page, user);
+  expect(first.content).toBe('清晨的一杯');
+  expect(first.permission).toBe('0');
+  expect(first.type).toBe('0');
+  expect(
+    Object.fromEntries(['1', '7', '9', '12'].map((type) => [type, tagOf(first, type)])),
+  ).toEqual({ '1': 'V60', '7': '18g', '9': '93°C', '12': '2m30s' });
+  expect(first.scoreList.map((s) => s.value)).toEqual(['0.8', '0.1', '0.6', '0.1', '0.1', '0.1']);
+  expect(first.photos).toHaveLength(1);
+  expect(first.photos[0]).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
+  const photo = await page.request.get(first.photos[0]);
+  expect(photo.ok()).toBe(true);
+
+  // Editing: the developers' page opens a record by its id.
+  await page.goto('/?smoke');
+  await expect(
+    page.getByRole('textbox', { name: '记录编号' }),
+    'the developers\' page has the "编辑记录" entry',
+  ).toBeVisible();
+  await page.getByRole('textbox', { name: '记录编号' }).fill(first.id);
+  await page.getByRole('button', { name: '编辑记录' }).click();
+  const edit = editor(page);
+  const description = edit.getByRole('textbox', { name: '说明' });
+  await expect(description).toHaveValue('清晨的一杯');
+  await expect(row(edit, '粉量')).toContainText('18g');
+  await expect(edit.getByRole('button', { name: '添加照片' })).toHaveCount(0);
+  await description.fill('清晨的一杯，多了点酸');
+  await edit.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('编辑成功')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  const edited = (await callApi(page.request, 'cup', 'get_info', { cupId: first.id }, user)) as {
+    cupInfo: ServerCup;
+  };
+  expect(edited.cupInfo.content).toBe('清晨的一杯，多了点酸');
+  expect(edited.cupInfo.photos).toEqual(first.photos);
+  expect(tagOf(edited.cupInfo, '12')).toBe('2m30s');
+
+  // A second record from the plan.
+  await page.goto('/');
+  const second = await newPourOver(page);
+  const offer = topDialog(page);
+  await expect(offer.getByText('是否恢复上次的冲煮参数？')).toBeVisible();
+  await offer.getByRole('button', { name: '不恢复' }).click();
+  await second.getByRole('button', { name: '请选择冲煮方案' }).click();
+  await page.getByRole('button', { name: '周末V60', exact: true }).click();
+  await expect(second.getByRole('button', { name: '周末V60' })).toBeVisible();
+  await expect(row(second, '粉量')).toContainText('18g');
+  await expect(row(second, '总时间')).toContainText('2m30s');
+  await expect(second.getByRole('slider', { name: '风味评分' })).toHaveValue('8');
+  await row(second, '可见范围').click();
+  await topDialog(page).getByRole('radio', { name: '公开可见' }).click();
+  await second.getByRole('textbox', { name: '说明' }).fill('第二杯');
+  await second.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+
+  const repeated = await newestPublicCup(page, user);
+  expect(repeated.id).not.toBe(first.id);
+  expect(repeated.content).toBe('第二杯');
+  expect(tagOf(repeated, '7')).toBe('18g');
+  expect(tagOf(repeated, '12')).toBe('2m30s');
+  expect(repeated.scoreList[0].value).toBe('0.8');
+  expect(repeated.photos).toEqual([]);
+});
+
+test('typed data is not lost to the back button', async ({ page }) => {
+  const user = await signIn(page.request);
+  await startSignedIn(page, user);
+  await page.goto('/');
+  const form = await newPourOver(page);
+  await form.getByRole('textbox', { name: '说明' }).fill('还没写完');
+
+  await page.goBack();
+  const question = topDialog(page);
+  await expect(question.getByText('确定要退出吗？')).toBeVisible();
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(form.getByRole('textbox', { name: '说明' })).toHaveValue('还没写完');
+
+  // Back while the question is up closes the question, not the page.
+  await page.goBack();
+  await expect(topDialog(page).getByText('确定要退出吗？')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('确定要退出吗？')).toHaveCount(0);
+  await expect(form.getByRole('textbox', { name: '说明' })).toHaveValue('还没写完');
+
+  await page.goBack();
+  await topDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible();
+});

@@ -1,0 +1,161 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactNode } from 'react';
+import { ApiRequest } from '../api/api_request';
+import { ApiResponse } from '../api/api_response';
+import { CupModel, TagList } from '../model/cup_model';
+import { AppHost } from '../platform/app_host';
+import { AppNavigator } from '../platform/navigator/navigator';
+import { DIALOG_EXIT_MS, DialogLayer } from '../platform/overlay/dialog';
+import { LoadingLayer } from '../platform/overlay/loading';
+import { dismissAllToasts } from '../platform/overlay/toast';
+import { NavigatorUtil } from '../route/navigator_util';
+import { CupUtils } from './cup_utils';
+
+vi.mock('../api/api_request', () => ({ ApiRequest: { cupDelete: vi.fn() } }));
+
+const tag = (type: string, name?: string) =>
+  new TagList({ id: type, name, type, typeName: '', imgUrl: '' });
+
+const TAGS = [
+  tag('7', '18g'),
+  tag('9', '92°C'),
+  tag('8', '1:15'),
+  tag('5', '水洗'),
+  tag('5', '日晒'),
+  tag('19', '花魁'),
+  tag('12'),
+];
+
+describe('CupUtils tags', () => {
+  it.each([
+    ['7, 9 ,8', ['18g', '92°C', '1:15']],
+    ['19,19', ['花魁', '花魁']],
+    ['5', ['水洗']],
+    ['4,07,112', []],
+    ['9,4,7', ['92°C', '18g']],
+  ])('getTagsByType(%j) gives %j', (codes, names) => {
+    expect(CupUtils.getTagsByType(TAGS, codes).map((t) => t.name)).toEqual(names);
+  });
+
+  it.each([
+    [TAGS, '5', '水洗'],
+    [TAGS, '12', '-'],
+    [TAGS, '3', '-'],
+    [undefined, '7', '-'],
+    [[], '7', '-'],
+  ])('getTagName(%#) for %s is %s', (tags, code, name) => {
+    expect(CupUtils.getTagName(tags, code)).toBe(name);
+  });
+
+  it('gives an empty list for no tags', () => {
+    expect(CupUtils.getTagsByType(null, '7')).toEqual([]);
+    expect(CupUtils.getTagsByType([], '7')).toEqual([]);
+  });
+
+  it.each([
+    [[], false],
+    [['0.1', '0.1', '0.1', '0.1', '0.1', '0.1'], false],
+    [['0.1', '0.1', '0.1', '0.1', '0.1', '0.2'], true],
+    [['1.0', 'x'], true],
+    [[undefined, '0.5'], false],
+  ])('isCheckFlavorChart for scores %j is %s', (values, expected) => {
+    const cup = CupModel.fromJson({
+      scoreList: values.map((value) =>
+        value === undefined ? { name: 'a' } : { name: 'a', value },
+      ),
+    });
+    expect(CupUtils.isCheckFlavorChart(cup)).toBe(expected);
+  });
+});
+
+describe('CupUtils sheets and actions', () => {
+  beforeEach(() => {
+    render(<AppHost home={<p>home</p>} />);
+  });
+
+  afterEach(async () => {
+    act(() => {
+      DialogLayer.closeAll();
+      AppNavigator.popUntilRoot();
+      LoadingLayer.dismiss();
+      dismissAllToasts();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+  });
+
+  it.each([
+    ['编辑', 0],
+    ['删除', 1],
+    ['取消', 2],
+  ])('the record sheet reports "%s" as %i once it has closed', async (label, index) => {
+    const user = userEvent.setup();
+    const seen: [number, number][] = [];
+    act(() => {
+      CupUtils.cupSheet((i) => seen.push([i, DialogLayer.count()]));
+    });
+    const sheet = screen.getByRole('dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['编辑', '删除', '取消']);
+    // A second tap while the sheet slides out reports nothing more.
+    const button = within(sheet).getByRole('button', { name: label });
+    await user.click(button);
+    await user.click(button);
+    expect(seen).toEqual([[index, 0]]);
+  });
+
+  it('the record sheet reports nothing when its mask is tapped', async () => {
+    const user = userEvent.setup();
+    const callback = vi.fn();
+    act(() => {
+      CupUtils.cupSheet(callback);
+    });
+    await user.click(screen.getByTestId('kw-dialog-mask'));
+    expect(DialogLayer.count()).toBe(0);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, '删除成功'],
+    [false, null],
+  ])('delete reports %s with the loading indicator taken down', async (isSuccess, toast) => {
+    let answer!: (response: ApiResponse) => void;
+    vi.mocked(ApiRequest.cupDelete).mockImplementation((params, callback) => {
+      expect(params).toEqual({ cupId: '12' });
+      answer = callback;
+    });
+    const callback = vi.fn();
+    act(() => {
+      CupUtils.cupDelete(callback, '12');
+    });
+    expect(LoadingLayer.isShowing()).toBe(true);
+    const response = new ApiResponse();
+    response.isSuccess = isSuccess;
+    act(() => {
+      answer(response);
+    });
+    expect(LoadingLayer.isShowing()).toBe(false);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(isSuccess);
+    if (toast === null) expect(screen.queryByText('删除成功')).toBeNull();
+    else expect(await screen.findByText(toast)).toBeInTheDocument();
+  });
+
+  it('opens the editor for the record as a full-screen page', () => {
+    const pages: ReactNode[] = [];
+    vi.spyOn(NavigatorUtil, 'routePresent').mockImplementation((page) => {
+      pages.push(page);
+      return Promise.resolve(undefined);
+    });
+    const cup = CupModel.fromJson({ id: '3', content: 'x' });
+    CupUtils.editPage(cup);
+    expect(pages).toHaveLength(1);
+    const page = pages[0];
+    if (!isValidElement<{ children: ReactNode }>(page)) throw new Error('not an element');
+    const editor = page.props.children;
+    if (!isValidElement<{ cup: CupModel }>(editor)) throw new Error('not an element');
+    expect(editor.props.cup).toBe(cup);
+  });
+});
