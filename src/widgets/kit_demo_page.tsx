@@ -1,7 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { AppNavigator } from '../platform/navigator/navigator';
 import { LoadingLayer } from '../platform/overlay/loading';
 import { showToast } from '../platform/overlay/toast';
 import { w } from '../platform/screen';
+import { NavigatorUtil } from '../route/navigator_util';
 import { DialogUtil } from '../utils/dialog_util';
 import { LoadingUtil } from '../utils/loading_util';
 import { AppTitleBar } from './app_title_bar';
@@ -30,9 +32,26 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 const sampleImage = `${import.meta.env.BASE_URL}images/image_placeholder.svg`;
 const brokenImage = `${import.meta.env.BASE_URL}images/no_such_image.png`;
 
+// The gallery is large; it loads when it is first opened.
+const PhotoViewGalleryScreen = lazy(async () => ({
+  default: (await import('../vendor/photo_gallery/photo_view_gallery_screen'))
+    .PhotoViewGalleryScreen,
+}));
+
+const samplePhotos = [1, 2, 3].map(
+  (n) => `${import.meta.env.BASE_URL}images/samples/cup_${String(n)}.svg`,
+);
+
+/** In-app links as server content carries them; topicPage is not whitelisted and opens nothing. */
+const sampleLinks = [
+  'kettlewren://searchResult?tagId=3&tagName=A%2B%2B',
+  'kettlewren://topicPage',
+] as const;
+
 /** Every view of the shared kit once, for looking at them on a phone. */
 export function KitDemoPage() {
   const [log, setLog] = useState('');
+  const [inputResult, setInputResult] = useState<string | null>(null);
   const report = (line: string) => {
     setLog(line);
   };
@@ -218,6 +237,7 @@ export function KitDemoPage() {
             backgroundColor="#1a1a1a"
             onTap={() => {
               void InputDialog.show().then((text) => {
+                setInputResult(text === undefined ? '（无）' : `「${text}」`);
                 if (text === undefined) {
                   report('input: (无)');
                 } else {
@@ -227,6 +247,46 @@ export function KitDemoPage() {
               });
             }}
           />
+          {inputResult !== null && (
+            <div style={{ width: '100%', fontSize: 13, color: '#333333' }}>
+              {`输入结果：${inputResult}`}
+            </div>
+          )}
+        </Section>
+
+        <Section title="PhotoViewGalleryScreen">
+          <ButtonWidget
+            padding={EdgeInsets.symmetric({ horizontal: 12, vertical: 8 })}
+            text="打开相册"
+            backgroundColor="#1a1a1a"
+            onTap={() => {
+              void AppNavigator.push(
+                <Suspense fallback={<LoadingWidget />}>
+                  <PhotoViewGalleryScreen photos={samplePhotos} index={0} />
+                </Suspense>,
+                { name: 'kit/gallery' },
+              );
+            }}
+          />
+        </Section>
+
+        <Section title="示例链接">
+          <ul style={{ margin: 0, padding: 0, listStyle: 'none', width: '100%' }}>
+            {sampleLinks.map((link) => (
+              <li key={link} style={{ padding: '4px 0', wordBreak: 'break-all' }}>
+                <a
+                  href={link}
+                  style={{ fontSize: 13, color: '#A85E40' }}
+                  onClick={(event) => {
+                    event.preventDefault();
+                    NavigatorUtil.pushUrl(link);
+                  }}
+                >
+                  {link}
+                </a>
+              </li>
+            ))}
+          </ul>
         </Section>
 
         <div
