@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
-import { callApi, signIn, startSignedIn, type SignedInUser } from './support/sign_in';
+import { callApi, signIn, storeBeforeStart, type Session } from './support/api';
 
 /** A small opaque PNG of one colour, made here so that no fixture file is needed. */
 function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -63,8 +63,14 @@ async function typeValue(page: Page, form: Locator, label: string, value: string
   await expect(picker).toHaveCount(0);
 }
 
-async function newestPublicCup(page: Page, user: SignedInUser): Promise<ServerCup> {
-  const list = (await callApi(page.request, 'cup', 'get_list', { page: '1' }, user)) as ServerCup[];
+async function newestPublicCup(page: Page, session: Session): Promise<ServerCup> {
+  const list = (await callApi(
+    page.request,
+    'cup',
+    'get_list',
+    { page: '1' },
+    session,
+  )) as ServerCup[];
   expect(list.length).toBeGreaterThan(0);
   return list[0];
 }
@@ -75,8 +81,8 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   page,
 }) => {
   test.setTimeout(90_000);
-  const user = await signIn(page.request);
-  await startSignedIn(page, user);
+  const { session, user } = await signIn(page.request);
+  await storeBeforeStart(page, user);
   await page.goto('/');
 
   const form = await newPourOver(page);
@@ -142,7 +148,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
 
-  const first = await newestPublicCup(page, user);
+  const first = await newestPublicCup(page, session);
   expect(first.content).toBe('清晨的一杯');
   expect(first.permission).toBe('0');
   expect(first.type).toBe('0');
@@ -172,7 +178,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   await edit.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('编辑成功')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
-  const edited = (await callApi(page.request, 'cup', 'get_info', { cupId: first.id }, user)) as {
+  const edited = (await callApi(page.request, 'cup', 'get_info', { cupId: first.id }, session)) as {
     cupInfo: ServerCup;
   };
   expect(edited.cupInfo.content).toBe('清晨的一杯，多了点酸');
@@ -198,7 +204,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
 
-  const repeated = await newestPublicCup(page, user);
+  const repeated = await newestPublicCup(page, session);
   expect(repeated.id).not.toBe(first.id);
   expect(repeated.content).toBe('第二杯');
   expect(tagOf(repeated, '7')).toBe('18g');
@@ -208,8 +214,8 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
 });
 
 test('typed data is not lost to the back button', async ({ page }) => {
-  const user = await signIn(page.request);
-  await startSignedIn(page, user);
+  const { user } = await signIn(page.request);
+  await storeBeforeStart(page, user);
   await page.goto('/');
   const form = await newPourOver(page);
   await form.getByRole('textbox', { name: '说明' }).fill('还没写完');

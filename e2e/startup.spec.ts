@@ -1,14 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseEnv } from 'node:util';
-
-// The app keeps its preferences in localStorage under "kw.", each as {"t": type, "v": value}.
-const PRIVACY_ITEM = 'kw.privacyAgree7';
-const USER_ITEM = 'kw.userSaveKey';
+import { PRIVACY_ITEM, signIn, storeBeforeStart } from './support/api';
 
 function tabBar(page: Page) {
   return page.getByRole('navigation', { name: '标签栏' });
@@ -25,91 +20,6 @@ function privacyDialog(page: Page) {
 /** The login screen, whichever page opened it. */
 function loginScreen(page: Page) {
   return page.getByRole('textbox', { name: '手机号码' });
-}
-
-/** A start with the consent stored, and the signed-in user when given. */
-async function storeBeforeStart(page: Page, user?: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ([privacyItem, userItem, userText]) => {
-      // Only the first load: a test may change what is stored afterwards.
-      if (sessionStorage.getItem('kw-e2e-seeded') !== null) return;
-      sessionStorage.setItem('kw-e2e-seeded', '1');
-      localStorage.setItem(privacyItem, JSON.stringify({ t: 'b', v: true }));
-      if (userText !== '') localStorage.setItem(userItem, JSON.stringify({ t: 's', v: userText }));
-    },
-    [PRIVACY_ITEM, USER_ITEM, user === undefined ? '' : JSON.stringify(user)] as const,
-  );
-}
-
-// --- signing in through the API, as the app does it --------------------------------------------
-
-function apiSecrets(): { key: string; salt: string } {
-  const file = existsSync('.env') ? parseEnv(readFileSync('.env', 'utf8')) : {};
-  return {
-    key: process.env.VITE_API_KEY ?? file.VITE_API_KEY ?? '',
-    salt: process.env.VITE_API_SALT ?? file.VITE_API_SALT ?? '',
-  };
-}
-
-/** Values in code-unit order of their keys, the salt for "key", then the session token. */
-function sign(body: Record<string, string>, salt: string, token: string): string {
-  const keys = Object.keys(body).sort();
-  const text = keys.map((k) => (k === 'key' ? salt : body[k])).join('') + token;
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-async function callApi(
-  request: APIRequestContext,
-  module: string,
-  method: string,
-  params: Record<string, string>,
-): Promise<unknown> {
-  const { key, salt } = apiSecrets();
-  const body: Record<string, string> = {
-    key,
-    ts: String(Math.floor(Date.now() / 1000)),
-    v: '4.2',
-    p: '2',
-    uid: '0',
-    ...params,
-  };
-  body.sign = sign(body, salt, '');
-  const reply = await request.post(`/api?s=/${module}/apiCall&m=${method}`, { data: body });
-  const envelope = (await reply.json()) as { code: number; msg: string; data: unknown };
-  expect(envelope.code, `${module}/${method}: ${envelope.msg}`).toBe(1);
-  return envelope.data;
-}
-
-function randomPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-async function smsCodeFor(phone: string): Promise<string> {
-  const outbox = process.env.KW_E2E_SMS_OUTBOX ?? '';
-  for (let attempt = 0; attempt < 50; attempt++) {
-    if (existsSync(outbox)) {
-      const lines = readFileSync(outbox, 'utf8').split('\n').filter(Boolean);
-      const sent = lines
-        .map((line) => JSON.parse(line) as { phone: string; code: string })
-        .filter((entry) => entry.phone === phone);
-      if (sent.length > 0) return sent[sent.length - 1].code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS code for ${phone} in ${outbox}`);
-}
-
-/** A new user, signed in on the server; the user map as the app stores it. */
-async function signIn(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const phone = randomPhone();
-  await callApi(request, 'sms_code', 'getCode', { phoneNumber: phone, countryCode: '86' });
-  const code = await smsCodeFor(phone);
-  const user = await callApi(request, 'user', 'login_to_phone', {
-    phoneNumber: phone,
-    countryCode: '86',
-    code,
-  });
-  return user as Record<string, unknown>;
 }
 
 // --- the tests ---------------------------------------------------------------------------------
@@ -180,7 +90,7 @@ test.describe('tab frame', () => {
     page,
     request,
   }) => {
-    await storeBeforeStart(page, await signIn(request));
+    await storeBeforeStart(page, (await signIn(request)).user);
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible();
 
@@ -230,7 +140,7 @@ test.describe('tab frame', () => {
     page,
     request,
   }) => {
-    await storeBeforeStart(page, await signIn(request));
+    await storeBeforeStart(page, (await signIn(request)).user);
     await page.goto('/');
     await page.getByRole('textbox', { name: '备注' }).fill('首页的字');
     await tab(page, '地图').click();

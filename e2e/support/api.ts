@@ -110,7 +110,7 @@ export async function addCup(
 }
 
 // The app keeps its preferences in localStorage under "kw.", each as {"t": type, "v": value}.
-const PRIVACY_ITEM = 'kw.privacyAgree7';
+export const PRIVACY_ITEM = 'kw.privacyAgree7';
 const USER_ITEM = 'kw.userSaveKey';
 
 /** Starts the app with the privacy consent given and, when given, this user signed in. */

@@ -4,7 +4,7 @@ import {
   type HuaweiAuthorizationReply,
 } from '../platform/sdk/huawei';
 import { LogUtils } from '../utils/log_utils';
-import { errorText, maskTail, type SignInFailure, type SignInSuccess } from './qq_login_service';
+import { errorText, maskTail, type SignInFailure, type SignInSuccess } from './sign_in_common';
 
 export interface HuaweiLoginDeps {
   readonly sdk: HuaweiAccountSdk;

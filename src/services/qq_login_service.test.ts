@@ -1,5 +1,5 @@
 import { FakeQQSdk, testProviderCredential, WebQQSdk, type FakeQQScript } from '../platform/sdk/qq';
-import { maskTail, QQLoginService } from './qq_login_service';
+import { QQLoginService } from './qq_login_service';
 
 const KEY = 'provider-test-key';
 
@@ -138,16 +138,5 @@ describe('WebQQSdk', () => {
   it('makes a sign-in report that QQ is missing', async () => {
     const service = new QQLoginService({ sdk: new WebQQSdk(), appId: () => '', log: () => {} });
     expect(await login(service)).toEqual({ failures: ['请先安装 QQ'], successes: [] });
-  });
-});
-
-describe('maskTail', () => {
-  it.each([
-    ['13800001234', '****1234'],
-    ['1234', '****'],
-    ['', '****'],
-    [null, 'null'],
-  ])('%j -> %j', (text, masked) => {
-    expect(maskTail(text)).toBe(masked);
   });
 });

@@ -1,11 +1,12 @@
-import { Settings } from '../env_config';
-import { WebQQSdk, type QQResponse, type QQSdk, type SdkSubscription } from '../platform/sdk/qq';
+import { WebQQSdk, type QQLoginResponse, type QQResponse, type QQSdk } from '../platform/sdk/qq';
 import { LogUtils } from '../utils/log_utils';
-
-/** Receives the one failure text of a sign-in. */
-export type SignInFailure = (message: string) => void;
-/** Receives the account id and the provider's credential for it (none where it gives none). */
-export type SignInSuccess = (accountId: string, credential: string | null) => void;
+import {
+  errorText,
+  optionalSetting,
+  SignInResponses,
+  type SignInFailure,
+  type SignInSuccess,
+} from './sign_in_common';
 
 export interface QQLoginDeps {
   readonly sdk: QQSdk;
@@ -16,21 +17,10 @@ export interface QQLoginDeps {
 
 export const QQ_SCOPES = ['get_simple_userinfo'];
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Only the last four characters of an id, number or secret, for a log line. */
-export function maskTail(text: string | null | undefined): string {
-  if (text === null || text === undefined) return String(text);
-  const chars = Array.from(text);
-  return chars.length <= 4 ? '****' : `****${chars.slice(-4).join('')}`;
-}
-
 /** The QQ sign-in: one `login` that reports a failure text or the open id with its access token. */
 export class QQLoginService {
   private initialised = false;
-  private subscription: SdkSubscription | null = null;
+  private readonly responses = new SignInResponses();
 
   constructor(private readonly deps: QQLoginDeps) {}
 
@@ -78,45 +68,21 @@ export class QQLoginService {
       return;
     }
 
-    this.subscription?.cancel();
-    // The SDK may answer before onResponse has returned the subscription.
-    const own: { subscription: SdkSubscription | null; settled: boolean } = {
-      subscription: null,
-      settled: false,
-    };
-    const settle = (): boolean => {
-      if (own.settled) return false;
-      own.settled = true;
-      own.subscription?.cancel();
-      if (this.subscription === own.subscription) this.subscription = null;
-      return true;
-    };
-    const subscription = this.deps.sdk.onResponse((response: QQResponse) => {
-      if (response.kind !== 'login' || !settle()) return;
-      const { ret, openid, accessToken, msg } = response;
-      if (ret === 0 && openid && accessToken) {
-        onSuccess(openid, accessToken);
-      } else {
-        // An empty message says no more than none.
-        onFailure(msg !== undefined && msg !== null && msg !== '' ? msg : '登录失败');
-      }
+    await this.responses.exchange({
+      subscribe: (listener) => this.deps.sdk.onResponse(listener),
+      isAnswer: (response: QQResponse): response is QQLoginResponse => response.kind === 'login',
+      onAnswer: ({ ret, openid, accessToken, msg }) => {
+        if (ret === 0 && openid && accessToken) {
+          onSuccess(openid, accessToken);
+        } else {
+          // An empty message says no more than none.
+          onFailure(msg !== undefined && msg !== null && msg !== '' ? msg : '登录失败');
+        }
+      },
+      send: () => this.deps.sdk.login({ scope: QQ_SCOPES.join(','), qrcode: false }),
+      onFailure,
     });
-    own.subscription = subscription;
-    if (own.settled) subscription.cancel();
-    else this.subscription = subscription;
-
-    try {
-      await this.deps.sdk.login({ scope: QQ_SCOPES.join(','), qrcode: false });
-    } catch (error) {
-      if (settle()) onFailure(`登录异常: ${errorText(error)}`);
-    }
   }
-}
-
-/** A text setting that the settings may not carry yet. */
-export function optionalSetting(name: string): string {
-  const value = (Settings as Readonly<Record<string, unknown>>)[name];
-  return typeof value === 'string' ? value : '';
 }
 
 let instance: QQLoginService | undefined;

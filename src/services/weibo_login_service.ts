@@ -1,7 +1,7 @@
-import type { SdkSubscription } from '../platform/sdk/qq';
 import {
   WEIBO_DEFAULT_REDIRECT_URL,
   WebWeiboSdk,
+  type WeiboAuthResponse,
   type WeiboResponse,
   type WeiboSdk,
 } from '../platform/sdk/weibo';
@@ -9,9 +9,10 @@ import { LogUtils } from '../utils/log_utils';
 import {
   errorText,
   optionalSetting,
+  SignInResponses,
   type SignInFailure,
   type SignInSuccess,
-} from './qq_login_service';
+} from './sign_in_common';
 
 export interface WeiboLoginDeps {
   readonly sdk: WeiboSdk;
@@ -29,7 +30,7 @@ export const WEIBO_REGISTER_SETTLE_MS = 300;
 /** The Weibo sign-in: one `login` that reports a failure text or the user id with its access token. */
 export class WeiboLoginService {
   private initialised = false;
-  private subscription: SdkSubscription | null = null;
+  private readonly responses = new SignInResponses();
 
   constructor(private readonly deps: WeiboLoginDeps) {}
 
@@ -84,43 +85,27 @@ export class WeiboLoginService {
       return;
     }
 
-    this.subscription?.cancel();
-    // The SDK may answer before onResponse has returned the subscription.
-    const own: { subscription: SdkSubscription | null; settled: boolean } = {
-      subscription: null,
-      settled: false,
-    };
-    const settle = (): boolean => {
-      if (own.settled) return false;
-      own.settled = true;
-      own.subscription?.cancel();
-      if (this.subscription === own.subscription) this.subscription = null;
-      return true;
-    };
-    const subscription = this.deps.sdk.onResponse((response: WeiboResponse) => {
-      if (response.kind !== 'auth' || !settle()) return;
-      const { errorCode, userId, accessToken } = response;
-      if (errorCode === 0 && userId && accessToken) {
-        onSuccess(userId, accessToken);
-      } else if (errorCode === -1 || errorCode === 1) {
-        onFailure('用户取消登录');
-      } else {
-        onFailure(`登录失败 (错误码: ${String(errorCode)})`);
-      }
+    await this.responses.exchange({
+      subscribe: (listener) => this.deps.sdk.onResponse(listener),
+      isAnswer: (response: WeiboResponse): response is WeiboAuthResponse =>
+        response.kind === 'auth',
+      onAnswer: ({ errorCode, userId, accessToken }) => {
+        if (errorCode === 0 && userId && accessToken) {
+          onSuccess(userId, accessToken);
+        } else if (errorCode === -1 || errorCode === 1) {
+          onFailure('用户取消登录');
+        } else {
+          onFailure(`登录失败 (错误码: ${String(errorCode)})`);
+        }
+      },
+      send: () =>
+        this.deps.sdk.auth({
+          appKey: this.deps.appKey(),
+          scope: WEIBO_SCOPE,
+          redirectUrl: WEIBO_DEFAULT_REDIRECT_URL,
+        }),
+      onFailure,
     });
-    own.subscription = subscription;
-    if (own.settled) subscription.cancel();
-    else this.subscription = subscription;
-
-    try {
-      await this.deps.sdk.auth({
-        appKey: this.deps.appKey(),
-        scope: WEIBO_SCOPE,
-        redirectUrl: WEIBO_DEFAULT_REDIRECT_URL,
-      });
-    } catch (error) {
-      if (settle()) onFailure(`登录异常: ${errorText(error)}`);
-    }
   }
 }
 

@@ -47,6 +47,24 @@ export function flavorChartAxes(scoreList: readonly ScoreList[] | null | undefin
   return { labels, values };
 }
 
+/** The axes and the one brown, shaded series of a record's chart, as the record views draw it. */
+export function flavorChartData({ labels, values }: { labels: string[]; values: number[] }): {
+  axes: SpiderChartStatModel[];
+  series: SpiderChartValue[];
+} {
+  return {
+    axes: labels.map((label) => new SpiderChartStatModel(1, label)),
+    series: [
+      new SpiderChartValue(values, toColor('#B07A5A'), {
+        // "#CC…" and "#B3…" are #B3795D at 80 % and 70 % opacity.
+        colors: [toColor('#CCB3795D'), toColor('#B3B3795D')],
+        begin: centerLeft,
+        end: centerRight,
+      }),
+    ],
+  };
+}
+
 export interface FlavorChartWidgetProps {
   /** Box size in CSS pixels. */
   width: number;
@@ -57,21 +75,10 @@ export interface FlavorChartWidgetProps {
 /** The six flavour scores of a brew record on the spider chart; nothing when it has no chart. */
 export function FlavorChartWidget({ width, height, cup }: FlavorChartWidgetProps) {
   const { scoreList } = cup;
-  const chart = useMemo(() => {
-    if (!hasFlavorChart(scoreList)) return null;
-    const { labels, values } = flavorChartAxes(scoreList);
-    return {
-      axes: labels.map((label) => new SpiderChartStatModel(1, label)),
-      series: [
-        new SpiderChartValue(values, toColor('#B07A5A'), {
-          // "#CC…" and "#B3…" are #B3795D at 80 % and 70 % opacity.
-          colors: [toColor('#CCB3795D'), toColor('#B3B3795D')],
-          begin: centerLeft,
-          end: centerRight,
-        }),
-      ],
-    };
-  }, [scoreList]);
+  const chart = useMemo(
+    () => (hasFlavorChart(scoreList) ? flavorChartData(flavorChartAxes(scoreList)) : null),
+    [scoreList],
+  );
 
   if (chart === null) return null;
   return (

@@ -14,10 +14,7 @@ import { CupAddItemWidget } from '../../page_widget/cup_add/cup_add_item_widget'
 import { RightArrow, ROW_ACCENT } from '../../page_widget/cup_add/cup_add_row_style';
 import { CupAddTagItemWidget } from '../../page_widget/cup_add/cup_add_tag_item_widget';
 import { CupAddsScoreItemWidget } from '../../page_widget/cup_add/cup_adds_score_item_widget';
-import {
-  CupAddSaveBrewPlanDialog,
-  KeyboardCloseBar,
-} from '../../page_widget/cup/save_brew_plan_dialog';
+import { CupAddSaveBrewPlanDialog } from '../../page_widget/cup/save_brew_plan_dialog';
 import { FilePickedImage, imagePicker, type PickedImage } from '../../platform/image_picker';
 import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { usePageModel, useSelect } from '../../platform/notifier';
@@ -33,6 +30,7 @@ import {
 import { CupDialogUtils } from '../../utils/cup_dialog_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { LogUtils } from '../../utils/log_utils';
+import { KeyboardToolbar } from '../../widgets/keyboard_toolbar';
 import { AppTitleBar, APP_TITLE_BAR_HEIGHT } from '../../widgets/app_title_bar';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
@@ -817,7 +815,7 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
       />
       {body()}
       {contentFocused && (
-        <KeyboardCloseBar
+        <KeyboardToolbar
           onClose={() => {
             contentField.current?.blur();
           }}

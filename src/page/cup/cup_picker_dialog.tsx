@@ -11,9 +11,9 @@ import {
 import { usePageModel, useSelect } from '../../platform/notifier';
 import { DialogLayer } from '../../platform/overlay/dialog';
 import { h, sp, w } from '../../platform/screen';
-import { assetUrl, Images } from '../../widgets/asset';
-import { ImageButtonWidget } from '../../widgets/image_button_widget';
+import { DialogHeader } from '../../widgets/dialog/dialog_header';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { SearchInputField } from '../../widgets/search_input_field';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { buttonReset, screenWidth } from '../../widgets/widget_style';
 
@@ -36,30 +36,6 @@ export interface CupPickerDialogWidgetProps extends CupPickerDialogArgs {
 const selectLoaded = (m: CupPickerPageModel) => m.isLoaded;
 const selectRecent = (m: CupPickerPageModel) => m.recentList;
 const selectHot = (m: CupPickerPageModel) => m.hotList;
-
-const FIELD_CLASS = 'kw-cup-picker-field';
-/** The grey of the keyboard's toolbar. */
-const TOOLBAR_GREY = '#EEEEEE';
-
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => {
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    };
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 function Chip({ option, onTap }: { option: CupPickerModel; onTap: () => void }) {
   return (
@@ -134,10 +110,7 @@ export function CupPickerDialogWidget({
   const hotList = useSelect(model, selectHot);
   // Prefilled without going through the change handler: the full list stays unnarrowed.
   const [text, setText] = useState(() => pickerFieldText(keyName, currentValue));
-  const [focused, setFocused] = useState(false);
-  const fieldRef = useRef<HTMLInputElement>(null);
   const done = useRef(false);
-  const keyboard = useKeyboardInset();
   const numeric = isNumericPickerKey(keyName);
 
   useEffect(() => {
@@ -197,16 +170,9 @@ export function CupPickerDialogWidget({
 
   return (
     <div style={box}>
-      <style>{`.${FIELD_CLASS}::placeholder{color:#C2C2C2;opacity:1}`}</style>
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-          height: h(50),
-          padding: `0 ${w(45)}`,
+      <DialogHeader
+        onClose={() => {
+          finish();
         }}
       >
         <TextMarginWidget
@@ -218,75 +184,21 @@ export function CupPickerDialogWidget({
           overflow="ellipsis"
           textAlign="center"
         />
-        <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex' }}>
-          <ImageButtonWidget
-            image={Images.closeIcon}
-            label="关闭"
-            width={w(16)}
-            height={w(16)}
-            padding={{ left: w(15), right: w(15) }}
-            onTap={() => {
-              finish();
-            }}
-          />
-        </div>
-      </div>
+      </DialogHeader>
 
       <div style={{ flexShrink: 0, margin: `0 ${w(15)} ${h(15)}` }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-            height: h(40),
-            padding: `0 ${w(8)}`,
-            background: '#ffffff',
-            border: '1px solid #cccccc',
-            borderRadius: 8,
+        <SearchInputField
+          value={text}
+          onChange={(value) => {
+            setText(value);
+            model.searchCityList(value);
           }}
-        >
-          <img
-            src={assetUrl('images/search_input.png')}
-            alt=""
-            draggable={false}
-            style={{ width: w(25), height: w(25), flexShrink: 0 }}
-          />
-          <input
-            ref={fieldRef}
-            className={FIELD_CLASS}
-            type="text"
-            // The point stays in typed quantities, so the keyboard must offer it.
-            inputMode={numeric ? 'decimal' : 'text'}
-            enterKeyHint="search"
-            aria-label={hint}
-            placeholder={hint}
-            value={text}
-            onChange={(event) => {
-              setText(event.target.value);
-              model.searchCityList(event.target.value);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
-            }}
-            onFocus={() => {
-              setFocused(true);
-            }}
-            onBlur={() => {
-              setFocused(false);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              margin: `0 0 0 ${w(5)}`,
-              padding: 0,
-              color: '#333333',
-              fontSize: sp(13),
-            }}
-          />
-        </div>
+          label={hint}
+          placeholder={hint}
+          enterKeyHint="search"
+          // The point stays in typed quantities, so the keyboard must offer it.
+          inputMode={numeric ? 'decimal' : 'text'}
+        />
         <div style={{ display: 'flex', gap: w(10), marginTop: h(10) }}>
           <button
             type="button"
@@ -315,41 +227,6 @@ export function CupPickerDialogWidget({
           <ChipSection heading={commonText('热门')} options={hotList} onPick={pick} />
         )}
       </div>
-
-      {focused && (
-        <div
-          role="toolbar"
-          aria-label="键盘工具栏"
-          style={{
-            position: 'fixed',
-            left: '50%',
-            bottom: keyboard,
-            transform: 'translateX(-50%)',
-            width: 'var(--kw-fw)',
-            display: 'flex',
-            justifyContent: 'flex-end',
-            background: TOOLBAR_GREY,
-          }}
-          // Keeps the focus in the field, so the bar stays until its button has been tapped.
-          onPointerDown={(event) => {
-            event.preventDefault();
-          }}
-          onMouseDown={(event) => {
-            event.preventDefault();
-          }}
-        >
-          <ImageButtonWidget
-            image={Images.closeIcon}
-            label="收起键盘"
-            width={w(16)}
-            height={w(16)}
-            padding={8}
-            onTap={() => {
-              fieldRef.current?.blur();
-            }}
-          />
-        </div>
-      )}
     </div>
   );
 }

@@ -25,15 +25,13 @@ import { CupUtils } from '../../utils/cup_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { assetUrl, Images } from '../../widgets/asset';
-import { defaultFlavorLabels, flavorChartAxes } from '../../widgets/flavor_chart_widget';
-import { buttonReset } from '../../widgets/widget_style';
 import {
-  SpiderChartStatModel,
-  SpiderChartValue,
-  SpiderChartWidget,
-  centerLeft,
-  centerRight,
-} from '../../vendor/spider_chart/spiderchart';
+  defaultFlavorLabels,
+  flavorChartAxes,
+  flavorChartData,
+} from '../../widgets/flavor_chart_widget';
+import { buttonReset } from '../../widgets/widget_style';
+import { SpiderChartWidget } from '../../vendor/spider_chart/spiderchart';
 
 export const SHARE_TEXT = '分享我的咖啡笔记';
 
@@ -194,20 +192,7 @@ function ParameterSection({ cup }: { cup: CupModel }) {
 }
 
 function FlavourSection({ cup, screenWidth }: { cup: CupModel; screenWidth: number }) {
-  const chart = useMemo(() => {
-    const { labels, values } = cardChartAxes(cup);
-    return {
-      axes: labels.map((label) => new SpiderChartStatModel(1, label)),
-      series: [
-        new SpiderChartValue(values, toColor('#B07A5A'), {
-          // #B3795D at 80 % and 70 % opacity.
-          colors: [toColor('#CCB3795D'), toColor('#B3B3795D')],
-          begin: centerLeft,
-          end: centerRight,
-        }),
-      ],
-    };
-  }, [cup]);
+  const chart = useMemo(() => flavorChartData(cardChartAxes(cup)), [cup]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <SectionTitle title="风味" />

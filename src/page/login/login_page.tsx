@@ -15,7 +15,7 @@ import { assetUrl } from '../../widgets/asset';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { ImageButtonWidget } from '../../widgets/image_button_widget';
 import { Tappable } from '../../widgets/tappable';
-import { KeyboardToolbar } from './keyboard_toolbar';
+import { KeyboardToolbar } from '../../widgets/keyboard_toolbar';
 
 export const LOGIN_PRIVACY_AGREE_KEY = 'loginPrivacyAgree';
 export const COUNTDOWN_SECONDS = 60;

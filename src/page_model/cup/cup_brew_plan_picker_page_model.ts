@@ -1,33 +1,23 @@
 import { Application } from '../../application';
-import { CupPickerModel, cupPickerListModelFromJson } from '../../model/cup_picker_model';
+import { cupPickerListModelFromJson, type CupPickerModel } from '../../model/cup_picker_model';
 import type { JsonMap } from '../../model/model_reader';
 import { ChangeNotifier } from '../../platform/notifier';
 import { LogUtils } from '../../utils/log_utils';
 import { SuspensionUtil } from '../../utils/suspension_util';
 import { readBrewPlans, writeBrewPlans, type BrewPlans } from './brew_plan_store';
-import { CUP_PICKER_RECENT_KEY } from './cup_picker_page_model';
+import {
+  groupAtoZ,
+  readRecentPicks,
+  recentOptions,
+  recentPicksKey,
+  withRecentFirst,
+  writeRecentPicks,
+} from './picker_options';
 
 /** The key both plan screens use. */
 export const SAVE_PLAN_KEY = 'savePlan';
 /** How many recently chosen plans are remembered. */
 export const MAX_RECENT_PLANS = 3;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Stored recents as options; a damaged entry is left out rather than losing the whole list. */
-function recentOptions(maps: readonly JsonMap[]): CupPickerModel[] {
-  const options: CupPickerModel[] = [];
-  for (const map of maps) {
-    try {
-      options.push(CupPickerModel.fromJson(map));
-    } catch {
-      // not an {id, name} pair of texts
-    }
-  }
-  return options;
-}
 
 /**
  * The saved brew plans as the plan picker page and the save dialog list them, with the plans
@@ -47,7 +37,7 @@ export class CupBrewPlanPickerPageModel extends ChangeNotifier {
   allList: CupPickerModel[] = [];
 
   private get recentKey(): string {
-    return `${CUP_PICKER_RECENT_KEY}${this.keyName}${this.categoryId}`;
+    return recentPicksKey(this.keyName, this.categoryId);
   }
 
   refresh(): void {
@@ -61,15 +51,8 @@ export class CupBrewPlanPickerPageModel extends ChangeNotifier {
   }
 
   async toList(map: { list: readonly JsonMap[] }): Promise<void> {
-    const options = cupPickerListModelFromJson(map.list);
-    if (options.length > 0) {
-      for (const option of options) {
-        option.suspensionTag = SuspensionUtil.indexLetterOf(option.name ?? '');
-      }
-      // Stable: plans of one letter (names like "2" and "10" all go under "#") keep stored order.
-      SuspensionUtil.sortListBySuspensionTag(options);
-      SuspensionUtil.setShowSuspensionStatus(options);
-    }
+    // Plans of one letter keep their stored order.
+    const options = groupAtoZ(cupPickerListModelFromJson(map.list));
     this.recentList = recentOptions(await this._getRecentCity());
     this.listModel = options;
     this.isLoaded = true;
@@ -87,25 +70,17 @@ export class CupBrewPlanPickerPageModel extends ChangeNotifier {
 
   /** The stored recent plans, newest first; none when absent or damaged. */
   _getRecentCity(): Promise<JsonMap[]> {
-    return Promise.resolve(this.readRecents());
-  }
-
-  private readRecents(): JsonMap[] {
-    const text = Application.sp.getString(this.recentKey);
-    if (text === null) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.filter(isJsonMap) : [];
-    } catch {
-      return [];
-    }
+    return Promise.resolve(readRecentPicks(Application.sp, this.recentKey));
   }
 
   /** Puts the plan first among the recent plans: at most three, one per name. */
   saveRecentCity(plan: CupPickerModel): Promise<void> {
-    const rest = this.readRecents().filter((entry) => entry.name !== (plan.name ?? null));
-    const list = [plan.toJson(), ...rest.slice(0, MAX_RECENT_PLANS - 1)];
-    Application.sp.setString(this.recentKey, JSON.stringify(list));
+    const stored = readRecentPicks(Application.sp, this.recentKey);
+    writeRecentPicks(
+      Application.sp,
+      this.recentKey,
+      withRecentFirst(stored, plan, MAX_RECENT_PLANS),
+    );
     return Promise.resolve();
   }
 
@@ -123,6 +98,6 @@ export class CupBrewPlanPickerPageModel extends ChangeNotifier {
     plans.delete(name);
     this.brewPlanData = plans;
     writeBrewPlans(Application.sp, plans);
-    Application.sp.setString(this.recentKey, JSON.stringify(recents));
+    writeRecentPicks(Application.sp, this.recentKey, recents);
   }
 }

@@ -7,10 +7,15 @@ import { defaultedList, jsonRecord, type JsonMap } from '../../model/model_reade
 import { ChangeNotifier } from '../../platform/notifier';
 import { showToast } from '../../platform/overlay/toast';
 import { LogUtils } from '../../utils/log_utils';
-import { SuspensionUtil } from '../../utils/suspension_util';
+import {
+  groupAtoZ,
+  readRecentPicks,
+  recentOptions,
+  recentPicksKey,
+  withRecentFirst,
+  writeRecentPicks,
+} from './picker_options';
 
-/** Prefix of the stored recent picks; the key name and the category id follow it directly. */
-export const CUP_PICKER_RECENT_KEY = 'CupPickerRecentListKey';
 /** The id of an option the user typed in or cleared. */
 export const TYPED_OPTION_ID = '999';
 export const MAX_RECENT = 10;
@@ -130,34 +135,6 @@ function toOptions(maps: readonly JsonMap[]): CupPickerModel[] {
   return cupPickerListModelFromJson(maps);
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Stored recents as options; a damaged entry is left out rather than losing the whole list. */
-function recentOptions(maps: readonly JsonMap[]): CupPickerModel[] {
-  const options: CupPickerModel[] = [];
-  for (const map of maps) {
-    try {
-      options.push(CupPickerModel.fromJson(map));
-    } catch {
-      // not an {id, name} pair of texts
-    }
-  }
-  return options;
-}
-
-/** Gives every option its index letter, sorts them A-Z and marks the first of each letter. */
-function groupAtoZ(options: CupPickerModel[]): CupPickerModel[] {
-  if (options.length === 0) return options;
-  for (const option of options) {
-    option.suspensionTag = SuspensionUtil.indexLetterOf(option.name ?? '');
-  }
-  SuspensionUtil.sortListBySuspensionTag(options);
-  SuspensionUtil.setShowSuspensionStatus(options);
-  return options;
-}
-
 /** The option picker's state: the key's hot options, its recent picks and its full A-Z list. */
 export class CupPickerPageModel extends ChangeNotifier {
   /** The source, its hot options and the recent picks are in; set once, never back. */
@@ -182,7 +159,7 @@ export class CupPickerPageModel extends ChangeNotifier {
   }
 
   private get recentKey(): string {
-    return `${CUP_PICKER_RECENT_KEY}${this.keyName}${this.categoryId}`;
+    return recentPicksKey(this.keyName, this.categoryId);
   }
 
   /** Starts loading the source of `keyName` (set `keyName` and `categoryId` first); runs once. */
@@ -388,28 +365,15 @@ export class CupPickerPageModel extends ChangeNotifier {
 
   /** The stored recent picks of this key and category, newest first; none when absent or damaged. */
   _getRecentCity(): Promise<JsonMap[]> {
-    return Promise.resolve(this.readRecents());
-  }
-
-  private readRecents(): JsonMap[] {
-    const text = Application.sp.getString(this.recentKey);
-    if (text === null) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.filter(isJsonMap) : [];
-    } catch {
-      return [];
-    }
+    return Promise.resolve(readRecentPicks(Application.sp, this.recentKey));
   }
 
   /** Puts the option first in the stored recents: at most ten, newest first, one per name. */
   saveRecentCity(option: CupPickerModel): Promise<void> {
     // Read and write in one go, so two saves started together cannot lose each other's pick.
-    const stored = this.readRecents();
+    const stored = readRecentPicks(Application.sp, this.recentKey);
     LogUtils.e(`cityList = ${JSON.stringify(stored)}`);
-    const rest = stored.filter((entry) => entry.name !== (option.name ?? null));
-    const list = [option.toJson(), ...rest.slice(0, MAX_RECENT - 1)];
-    Application.sp.setString(this.recentKey, JSON.stringify(list));
+    writeRecentPicks(Application.sp, this.recentKey, withRecentFirst(stored, option, MAX_RECENT));
     return Promise.resolve();
   }
 

@@ -6,13 +6,13 @@ import { DialogLayer } from '../../platform/overlay/dialog';
 import { LoadingLayer } from '../../platform/overlay/loading';
 import { showToast } from '../../platform/overlay/toast';
 import { huaweiLoginService } from '../../services/huawei_login_service';
+import { qqLoginService } from '../../services/qq_login_service';
 import {
   errorText,
   maskTail,
-  qqLoginService,
   type SignInFailure,
   type SignInSuccess,
-} from '../../services/qq_login_service';
+} from '../../services/sign_in_common';
 import { UserManager } from '../../services/user_manager';
 import { weiboLoginService } from '../../services/weibo_login_service';
 import { LoadingUtil } from '../../utils/loading_util';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { commonText, cupText } from '../../extension/string_language';
 import type { CupPickerModel } from '../../model/cup_picker_model';
 import {
@@ -9,71 +9,14 @@ import { usePageModel, useSelect } from '../../platform/notifier';
 import { DialogLayer, type DialogHandle } from '../../platform/overlay/dialog';
 import { h, sp, w } from '../../platform/screen';
 import { DialogUtil } from '../../utils/dialog_util';
-import { assetUrl, Images } from '../../widgets/asset';
-import { ImageButtonWidget } from '../../widgets/image_button_widget';
+import { DialogHeader } from '../../widgets/dialog/dialog_header';
+import { SearchInputField } from '../../widgets/search_input_field';
 import { buttonReset, screenWidth } from '../../widgets/widget_style';
 
 const PLAN_NAME_COLOR = '#666666';
 const ACCENT = '#845642';
-const FIELD_CLASS = 'kw-save-plan-field';
 
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => {
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    };
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
-/** The grey bar above the keyboard while a text field has the focus; its button hides the keyboard. */
-export function KeyboardCloseBar({ onClose }: { onClose: () => void }) {
-  const inset = useKeyboardInset();
-  return (
-    <div
-      role="toolbar"
-      aria-label="键盘工具栏"
-      style={{
-        position: 'fixed',
-        left: '50%',
-        bottom: inset,
-        transform: 'translateX(-50%)',
-        width: 'var(--kw-fw)',
-        zIndex: 20,
-        display: 'flex',
-        justifyContent: 'flex-end',
-        background: '#EEEEEE',
-      }}
-      // The field keeps the focus until the button has been tapped.
-      onPointerDown={(event) => {
-        event.preventDefault();
-      }}
-      onMouseDown={(event) => {
-        event.preventDefault();
-      }}
-    >
-      <ImageButtonWidget
-        image={Images.closeIcon}
-        label="收起键盘"
-        width={w(16)}
-        height={w(16)}
-        padding={8}
-        onTap={onClose}
-      />
-    </div>
-  );
-}
+// The editor's description field shares the dialog's bar.
 
 /** A waste bin, drawn: the delete icon of the plan rows. */
 export function DeleteIcon({ size = w(18) }: { size?: string }) {
@@ -172,8 +115,6 @@ export function CupAddSaveBrewPlanWidget({ callback, handle }: CupAddSaveBrewPla
   const isLoaded = useSelect(model, selectLoaded);
   useSelect(model, selectRefresh);
   const [name, setName] = useState('');
-  const [focused, setFocused] = useState(false);
-  const fieldRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     if (model.disposed) return;
@@ -200,86 +141,25 @@ export function CupAddSaveBrewPlanWidget({ callback, handle }: CupAddSaveBrewPla
 
   return (
     <div style={card}>
-      <style>{`.${FIELD_CLASS}::placeholder{color:#C2C2C2;opacity:1}`}</style>
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: h(50),
+      <DialogHeader
+        onClose={() => {
+          finish();
         }}
       >
         <h2 style={{ margin: 0, color: '#333333', fontSize: sp(16), fontWeight: 500 }}>
           {cupText('冲煮方案')}
         </h2>
-        <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex' }}>
-          <ImageButtonWidget
-            image={Images.closeIcon}
-            label="关闭"
-            width={w(16)}
-            height={w(16)}
-            padding={{ left: w(15), right: w(15) }}
-            onTap={() => {
-              finish();
-            }}
-          />
-        </div>
-      </div>
+      </DialogHeader>
 
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `0 ${w(15)}` }}>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-            height: h(40),
-            padding: `0 ${w(8)}`,
-            border: '1px solid #cccccc',
-            borderRadius: 8,
-          }}
-        >
-          <img
-            src={assetUrl('images/search_input.png')}
-            alt=""
-            draggable={false}
-            style={{ width: w(25), height: w(25), flexShrink: 0 }}
-          />
-          <input
-            ref={fieldRef}
-            className={FIELD_CLASS}
-            type="text"
-            enterKeyHint="done"
-            aria-label="方案名称"
-            placeholder="名称"
-            value={name}
-            onChange={(event) => {
-              setName(event.target.value);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
-            }}
-            onFocus={() => {
-              setFocused(true);
-            }}
-            onBlur={() => {
-              setFocused(false);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              margin: `0 0 0 ${w(5)}`,
-              padding: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: '#333333',
-              fontSize: sp(13),
-            }}
-          />
-        </div>
+        <SearchInputField
+          value={name}
+          onChange={setName}
+          label="方案名称"
+          placeholder="名称"
+          enterKeyHint="done"
+          style={{ flex: 1, minWidth: 0 }}
+        />
         <button
           type="button"
           onClick={() => {
@@ -322,14 +202,6 @@ export function CupAddSaveBrewPlanWidget({ callback, handle }: CupAddSaveBrewPla
             </li>
           ))}
         </ul>
-      )}
-
-      {focused && (
-        <KeyboardCloseBar
-          onClose={() => {
-            fieldRef.current?.blur();
-          }}
-        />
       )}
     </div>
   );

@@ -1,27 +1,15 @@
-import type { CSSProperties } from 'react';
 import { commonText } from '../../extension/string_language';
 import type { DialogHandle } from '../../platform/overlay/dialog';
 import { h, w } from '../../platform/screen';
-import { buttonReset, screenWidth } from '../widget_style';
 import { closeThen } from './close_then';
 import { STANDARD_RED } from './cupping_sheet';
-import { CancelStrip } from './pill_button';
+import { CancelStrip, SheetCard, sheetRow } from './pill_button';
 
 export interface BeanUserMoreButtonSheetProps {
   handle: DialogHandle;
   /** 0 "编辑", 1 "复制", 2 "删除", 3 "取消". */
   onTap: (index: number) => void;
 }
-
-const row: CSSProperties = {
-  ...buttonReset,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  background: '#ffffff',
-  fontSize: w(14),
-};
 
 /** The action menu of a bean card, on a centred card. */
 export function BeanUserMoreButtonSheet({ handle, onTap }: BeanUserMoreButtonSheetProps) {
@@ -30,33 +18,31 @@ export function BeanUserMoreButtonSheet({ handle, onTap }: BeanUserMoreButtonShe
       onTap(index);
     });
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: `calc(${screenWidth()} - 40px)`,
-        background: '#ffffff',
-        borderRadius: 10,
-        padding: h(15),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <SheetCard>
       <div style={{ height: 15, background: '#ffffff', borderRadius: '8px 8px 0 0' }} />
-      <button type="button" style={{ ...row, height: w(50), color: '#1f1f1f' }} onClick={report(0)}>
+      <button
+        type="button"
+        style={{ ...sheetRow, height: w(50), color: '#1f1f1f' }}
+        onClick={report(0)}
+      >
         {commonText('编辑')}
       </button>
-      <button type="button" style={{ ...row, height: w(50), color: '#1f1f1f' }} onClick={report(1)}>
+      <button
+        type="button"
+        style={{ ...sheetRow, height: w(50), color: '#1f1f1f' }}
+        onClick={report(1)}
+      >
         {commonText('复制')}
       </button>
       <div style={{ height: 0.5, background: '#E0E0E0' }} />
       <button
         type="button"
-        style={{ ...row, height: w(55), color: STANDARD_RED, fontWeight: 400 }}
+        style={{ ...sheetRow, height: w(55), color: STANDARD_RED, fontWeight: 400 }}
         onClick={report(2)}
       >
         {commonText('删除')}
       </button>
       <CancelStrip text={commonText('取消')} height={h(40)} onTap={report(3)} />
-    </div>
+    </SheetCard>
   );
 }

@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import { commonText } from '../../extension/string_language';
 import type { DialogHandle } from '../../platform/overlay/dialog';
 import { w } from '../../platform/screen';
-import { buttonReset, screenWidth } from '../widget_style';
+import { screenWidth } from '../widget_style';
 import { closeThen } from './close_then';
+import { sheetRow } from './pill_button';
 
 /** The toolkit's standard red. */
 export const STANDARD_RED = '#F44336';
@@ -14,17 +15,7 @@ export interface CuppingSheetProps {
   onTap: (index: number) => void;
 }
 
-const row: CSSProperties = {
-  ...buttonReset,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: 55,
-  background: '#ffffff',
-  fontSize: w(14),
-  fontWeight: 700,
-};
+const row: CSSProperties = { ...sheetRow, height: 55, fontWeight: 700 };
 
 /** The action sheet of a cupping record card, at the bottom of the screen. */
 export function CuppingSheet({ handle, onTap }: CuppingSheetProps) {

@@ -3,6 +3,7 @@ import { commonText } from '../../extension/string_language';
 import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { showToast } from '../../platform/overlay/toast';
 import { w } from '../../platform/screen';
+import { useKeyboardInset } from '../keyboard_toolbar';
 import { buttonReset } from '../widget_style';
 
 /** Longest text the field takes, in characters as a person counts them. */
@@ -23,26 +24,6 @@ export function capText(text: string, max: number = INPUT_MAX_LENGTH): string {
     count += 1;
   }
   return text.slice(0, end);
-}
-
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => {
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    };
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 const FIELD_CLASS = 'kw-input-widget-field';

@@ -1,9 +1,8 @@
 import { commonText } from '../../extension/string_language';
 import type { DialogHandle } from '../../platform/overlay/dialog';
 import { h } from '../../platform/screen';
-import { screenWidth } from '../widget_style';
 import { closeThen } from './close_then';
-import { CancelStrip, PillButton } from './pill_button';
+import { CancelStrip, PillButton, SheetCard } from './pill_button';
 
 export interface PhotoSourceSheetProps {
   handle: DialogHandle;
@@ -15,17 +14,7 @@ export interface PhotoSourceSheetProps {
 export function PhotoSourceSheet({ handle, cameraTap, galleryTap }: PhotoSourceSheetProps) {
   const pill = { height: h(45), fill: '#1a1a1a', textColor: '#ffffff' };
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: `calc(${screenWidth()} - 40px)`,
-        background: '#ffffff',
-        borderRadius: 10,
-        padding: h(15),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <SheetCard>
       <PillButton {...pill} text={commonText('拍照')} onTap={closeThen(handle, cameraTap)} />
       <div style={{ height: h(10) }} />
       <PillButton {...pill} text={commonText('从相册选择')} onTap={closeThen(handle, galleryTap)} />
@@ -35,6 +24,6 @@ export function PhotoSourceSheet({ handle, cameraTap, galleryTap }: PhotoSourceS
         height={h(45)}
         onTap={closeThen(handle, () => undefined)}
       />
-    </div>
+    </SheetCard>
   );
 }

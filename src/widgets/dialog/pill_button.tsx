@@ -1,6 +1,38 @@
-import type { CSSProperties } from 'react';
-import { w } from '../../platform/screen';
-import { buttonReset } from '../widget_style';
+import type { CSSProperties, ReactNode } from 'react';
+import { h, w } from '../../platform/screen';
+import { buttonReset, screenWidth } from '../widget_style';
+
+// The parts the action sheets are built of.
+
+/** The centred white card that holds a sheet's buttons. */
+export function SheetCard({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: `calc(${screenWidth()} - 40px)`,
+        background: '#ffffff',
+        borderRadius: 10,
+        padding: h(15),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A plain text button across the sheet, its text centred. */
+export const sheetRow: CSSProperties = {
+  ...buttonReset,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  background: '#ffffff',
+  fontSize: w(14),
+};
 
 /** A pill across the card with 15 width units of margin on each side, as the sheets draw it. */
 export function pillStyle(
