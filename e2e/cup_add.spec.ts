@@ -161,14 +161,12 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   const photo = await page.request.get(first.photos[0]);
   expect(photo.ok()).toBe(true);
 
-  // Editing: the developers' page opens a record by its id.
+  // Editing from the record's own sheet: the developers' page shows a record by its id.
   await page.goto('/?smoke');
-  await expect(
-    page.getByRole('textbox', { name: '记录编号' }),
-    'the developers\' page has the "编辑记录" entry',
-  ).toBeVisible();
   await page.getByRole('textbox', { name: '记录编号' }).fill(first.id);
-  await page.getByRole('button', { name: '编辑记录' }).click();
+  await page.getByRole('button', { name: '显示记录' }).click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
   const edit = editor(page);
   const description = edit.getByRole('textbox', { name: '说明' });
   await expect(description).toHaveValue('清晨的一杯');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { addCup, signIn, storeBeforeStart, type Session } from './support/api';
+import { addCup, postApi, signIn, storeBeforeStart, type Session } from './support/api';
 
 // The brews list and the record detail page, against the local server.
 
@@ -150,5 +150,37 @@ test.describe('brew records', () => {
     );
     expect(size.width).toBe(cardWidth * 3);
     expect(size.height).toBeGreaterThan(size.width);
+  });
+
+  test('delete from the item sheet removes the record after the confirm', async ({
+    page,
+    request,
+  }) => {
+    const { session, user } = await signIn(request);
+    const tag = marker();
+    const cupId = await addRecord(request, session, `${tag} 要删掉的一杯`);
+    await storeBeforeStart(page, user);
+    // The developers' page shows an own record as its list item, with the more button.
+    await page.goto('/?smoke');
+    await page.getByRole('textbox', { name: '记录编号' }).fill(cupId);
+    await page.getByRole('button', { name: '显示记录' }).click();
+    await expect(page.getByText(`${tag} 要删掉的一杯`)).toBeVisible();
+
+    // Cancelling the confirm keeps the record.
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText(`${tag} 要删掉的一杯`)).toBeVisible();
+
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(page.getByText(`${tag} 要删掉的一杯`)).toHaveCount(0);
+
+    // Gone on the server as well.
+    const after = await postApi(request, 'cup', 'get_info', { cupId }, session);
+    expect(after.code).not.toBe(1);
+    expect(after.msg).toBe('记录不存在或仅作者可见');
   });
 });

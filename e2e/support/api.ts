@@ -34,14 +34,20 @@ function sign(body: Record<string, string | number>, salt: string, token: string
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-/** Posts one signed request and returns the envelope's data; a failed envelope fails the test. */
-export async function callApi(
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+/** Posts one signed request and returns the whole envelope. */
+export async function postApi(
   request: APIRequestContext,
   module: string,
   method: string,
   params: ApiParams = {},
   session: Session | null = null,
-): Promise<unknown> {
+): Promise<Envelope> {
   const { key, salt } = apiSecrets();
   const body: Record<string, string | number> = {
     key,
@@ -53,7 +59,18 @@ export async function callApi(
   };
   body.sign = sign(body, salt, session?.token ?? '');
   const reply = await request.post(`/api?s=/${module}/apiCall&m=${method}`, { data: body });
-  const envelope = (await reply.json()) as { code: number; msg: string; data: unknown };
+  return (await reply.json()) as Envelope;
+}
+
+/** Posts one signed request and returns the envelope's data; a failed envelope fails the test. */
+export async function callApi(
+  request: APIRequestContext,
+  module: string,
+  method: string,
+  params: ApiParams = {},
+  session: Session | null = null,
+): Promise<unknown> {
+  const envelope = await postApi(request, module, method, params, session);
   expect(envelope.code, `${module}/${method}: ${envelope.msg}`).toBe(1);
   return envelope.data;
 }

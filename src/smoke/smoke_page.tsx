@@ -1,7 +1,8 @@
 import { lazy, Suspense, useId, useState, type CSSProperties } from 'react';
 import { ApiRequest } from '../api/api_request';
 import { CupModel } from '../model/cup_model';
-import { CupUtils } from '../utils/cup_utils';
+import { readResult } from '../api/request_result';
+import { CupItemWidget } from '../page_widget/cup/cup_item_widget';
 import { AppNavigator } from '../platform/navigator/navigator';
 import { DialogLayer } from '../platform/overlay/dialog';
 import { showToast } from '../platform/overlay/toast';
@@ -75,10 +76,14 @@ function SecondPage() {
   );
 }
 
-/** Opens the brew-record editor for a record by its id (until a list of records leads there). */
-function EditCupEntry() {
+/**
+ * Shows one of the signed-in user's records by its id as their own list item (with its edit and
+ * delete sheet), until the personal area lists them.
+ */
+function OwnCupEntry() {
   const inputId = useId();
   const [cupId, setCupId] = useState('');
+  const [cup, setCup] = useState<CupModel>();
   return (
     <>
       <label htmlFor={inputId} style={{ fontSize: sp(14) }}>
@@ -98,18 +103,23 @@ function EditCupEntry() {
         style={button}
         onClick={() => {
           ApiRequest.cupInfo({ cupId }, (response) => {
-            if (!response.isSuccess) return;
-            try {
-              const result = response.result as { cupInfo?: unknown } | null;
-              CupUtils.editPage(CupModel.fromJson(result?.cupInfo));
-            } catch {
-              showToast('记录无法读取');
-            }
+            const result = response.result as { cupInfo?: unknown } | null;
+            const shown = readResult(response, () => CupModel.fromJson(result?.cupInfo));
+            setCup(shown);
           });
         }}
       >
-        编辑记录
+        显示记录
       </button>
+      {cup && (
+        <CupItemWidget
+          cup={cup}
+          mode="homePage"
+          onDelete={() => {
+            setCup(undefined);
+          }}
+        />
+      )}
     </>
   );
 }
@@ -146,7 +156,7 @@ export function SmokePage() {
       <button type="button" style={button} onClick={() => UserManager.toLogin()}>
         登录
       </button>
-      <EditCupEntry />
+      <OwnCupEntry />
       <a
         href="?smoke#kit"
         style={{ fontSize: sp(15), color: '#A85E40' }}
