@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { verifyRequest, type SignatureSettings } from './auth.js';
-import { ApiCode, ApiError, envelope, type Envelope } from './envelope.js';
+import { ApiCode, ApiError, envelope, envelopeBody, type Envelope } from './envelope.js';
 import type {
   ApiContext,
   ApiValue,
@@ -19,6 +19,7 @@ export class RejectedBody {
 
 const MODULE_PATH = /^\/?([A-Za-z0-9_]{1,64})\/apiCall$/;
 const METHOD_NAME = /^[A-Za-z0-9_]{1,64}$/;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const FIELD_LIMITS = { fields: 200, fieldSize: 64 * 1024, fieldNameSize: 100 };
 
 interface Route {
@@ -184,7 +185,8 @@ export function registerApiRoute(app: FastifyInstance, options: ApiRouteOptions)
   }
 
   async function handle(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    return reply.send(await respond(request));
+    // Serialised here, so that data a module serialised already is spliced in, not re-walked.
+    return reply.type(JSON_TYPE).send(envelopeBody(await respond(request)));
   }
 
   app.route({

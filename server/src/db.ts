@@ -4,6 +4,43 @@ import { dirname } from 'node:path';
 import { migrations, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+// Keyed by the connection, so a closed database takes its statements with it and two databases
+// never share one.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement for `sql` on `db`, prepared on first use and kept for the life of the
+ * connection. It is shared by every caller of the same text: never switch its mode (pluck, raw,
+ * expand), and give it only texts that do not vary per request.
+ */
+export function statement(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (prepared === undefined) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
+/**
+ * A stamp that changes whenever data may have changed: rows written on this connection
+ * (total_changes counts every one, rolled back or not) or a commit by another connection
+ * (data_version). Equal stamps mean equal data, so a cache may key on it.
+ */
+export function dataStamp(db: Db): string {
+  const row = statement(
+    db,
+    'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version()',
+  ).get() as { changes: number; version: number };
+  return `${String(row.changes)}:${String(row.version)}`;
+}
 
 /** Opens (and creates) the database and brings its schema up to date. ":memory:" for tests. */
 export function openDatabase(path: string, steps: readonly Migration[] = migrations): Db {

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { statement, type Db } from './db.js';
 
 /**
  * Values the server answers with until a test or an operator stores another one. Keys of the
@@ -22,21 +22,22 @@ export const SERVER_SETTING_DEFAULTS: Readonly<Record<string, string>> = {
 
 /** The stored value of a setting, else its default, else the empty text. */
 export function getServerSetting(db: Db, key: string): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+  const row = statement(db, 'SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;
   if (row) return row.value;
   return Object.hasOwn(SERVER_SETTING_DEFAULTS, key) ? (SERVER_SETTING_DEFAULTS[key] ?? '') : '';
 }
 
 export function setServerSetting(db: Db, key: string, value: string): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
 
 /** Removes a stored value, so the default answers again. */
 export function clearServerSetting(db: Db, key: string): void {
-  db.prepare('DELETE FROM settings WHERE key = ?').run(key);
+  statement(db, 'DELETE FROM settings WHERE key = ?').run(key);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
-import type { Db } from './db.js';
+import { statement, type Db } from './db.js';
 import { ApiCode, ApiError } from './envelope.js';
 import { maskTail } from './mask.js';
 import { safeEqual } from './signing.js';
@@ -54,11 +54,10 @@ export async function issueSmsCode(
   phone: string,
   now: number,
 ): Promise<void> {
-  const recent = db
-    .prepare(
-      'SELECT created_at FROM sms_codes WHERE phone = ? AND created_at > ? ORDER BY created_at DESC',
-    )
-    .all(phone, now - 60 * 60 * 1000) as { created_at: number }[];
+  const recent = statement(
+    db,
+    'SELECT created_at FROM sms_codes WHERE phone = ? AND created_at > ? ORDER BY created_at DESC',
+  ).all(phone, now - 60 * 60 * 1000) as { created_at: number }[];
   const last = recent.at(0);
   if (last && now - last.created_at < SMS_RESEND_INTERVAL_MS) {
     const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.created_at)) / 1000);
@@ -71,43 +70,42 @@ export async function issueSmsCode(
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');
   const id = db.transaction(() => {
-    db.prepare(
+    statement(
+      db,
       "UPDATE sms_codes SET state = 'superseded' WHERE phone = ? AND state = 'active'",
     ).run(phone);
-    return db
-      .prepare(
-        'INSERT INTO sms_codes (phone, code_hash, code_salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(phone, hashCode(salt, code), salt, now, now + SMS_CODE_TTL_MS).lastInsertRowid;
+    return statement(
+      db,
+      'INSERT INTO sms_codes (phone, code_hash, code_salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(phone, hashCode(salt, code), salt, now, now + SMS_CODE_TTL_MS).lastInsertRowid;
   })();
   try {
     await sender.send(phone, code);
   } catch {
     // A code that never left does not count against the limits.
-    db.prepare('DELETE FROM sms_codes WHERE id = ?').run(id);
+    statement(db, 'DELETE FROM sms_codes WHERE id = ?').run(id);
     throw new ApiError(ApiCode.failed, '验证码发送失败，请稍后重试');
   }
 }
 
 /** Accepts the phone's newest code once; wrong guesses count, and a code dies after five. */
 export function consumeSmsCode(db: Db, phone: string, code: string, now: number): void {
-  const row = db
-    .prepare(
-      "SELECT id, code_hash, code_salt, created_at, expires_at, attempts FROM sms_codes WHERE phone = ? AND state = 'active' ORDER BY id DESC LIMIT 1",
-    )
-    .get(phone) as CodeRow | undefined;
+  const row = statement(
+    db,
+    "SELECT id, code_hash, code_salt, created_at, expires_at, attempts FROM sms_codes WHERE phone = ? AND state = 'active' ORDER BY id DESC LIMIT 1",
+  ).get(phone) as CodeRow | undefined;
   if (!row) throw new ApiError(ApiCode.failed, '请先获取验证码');
   if (now >= row.expires_at) throw new ApiError(ApiCode.failed, '验证码已过期，请重新获取');
   if (row.attempts >= SMS_MAX_ATTEMPTS) {
     throw new ApiError(ApiCode.failed, '验证码错误次数过多，请重新获取');
   }
   if (!safeEqual(hashCode(row.code_salt, code), row.code_hash)) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    statement(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     const left = SMS_MAX_ATTEMPTS - row.attempts - 1;
     throw new ApiError(
       ApiCode.failed,
       left > 0 ? `验证码错误，还可尝试${String(left)}次` : '验证码错误次数过多，请重新获取',
     );
   }
-  db.prepare("UPDATE sms_codes SET state = 'used' WHERE id = ?").run(row.id);
+  statement(db, "UPDATE sms_codes SET state = 'used' WHERE id = ?").run(row.id);
 }

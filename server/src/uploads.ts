@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db.js';
+import { statement, type Db } from './db.js';
 
 export type ImageKind = 'jpg' | 'png';
 
@@ -41,7 +41,8 @@ export function storeImages(
       written.push(name);
     }
     db.transaction(() => {
-      const insert = db.prepare(
+      const insert = statement(
+        db,
         'INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)',
       );
       images.forEach((image, i) => {

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { statement, type Db } from './db.js';
 import { formatDateTime } from './time_format.js';
 
 export interface UserRow {
@@ -22,7 +22,7 @@ export function cleanText(text: string, max: number): string {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
+  return statement(db, 'SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
     UserRow | undefined;
 }
 
@@ -31,9 +31,11 @@ export function createUser(
   fields: { phone: string | null; nickname: string },
   now: number,
 ): UserRow {
-  const id = db
-    .prepare('INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)')
-    .run(fields.phone, fields.nickname, now).lastInsertRowid;
+  const id = statement(db, 'INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)').run(
+    fields.phone,
+    fields.nickname,
+    now,
+  ).lastInsertRowid;
   const row = findUser(db, Number(id));
   if (!row) throw new Error('user row vanished after insert');
   return row;
@@ -41,9 +43,9 @@ export function createUser(
 
 /** The phone's account, created on its first sign-in with a default nickname. */
 export function findOrCreateUserByPhone(db: Db, phone: string, now: number): UserRow {
-  const found = db
-    .prepare('SELECT * FROM users WHERE phone = ? AND cancelled_at IS NULL')
-    .get(phone) as UserRow | undefined;
+  const found = statement(db, 'SELECT * FROM users WHERE phone = ? AND cancelled_at IS NULL').get(
+    phone,
+  ) as UserRow | undefined;
   return found ?? createUser(db, { phone, nickname: `咖啡师${phone.slice(-4)}` }, now);
 }
 
@@ -56,13 +58,15 @@ export function findOrCreateUserByIdentity(
   now: number,
 ): UserRow {
   return db.transaction(() => {
-    const link = db
-      .prepare('SELECT user_id FROM user_identities WHERE provider = ? AND unionid = ?')
-      .get(provider, unionid) as { user_id: number } | undefined;
+    const link = statement(
+      db,
+      'SELECT user_id FROM user_identities WHERE provider = ? AND unionid = ?',
+    ).get(provider, unionid) as { user_id: number } | undefined;
     const linked = link ? findUser(db, link.user_id) : undefined;
     if (linked) return linked;
     const user = createUser(db, { phone: null, nickname }, now);
-    db.prepare(
+    statement(
+      db,
       'INSERT OR REPLACE INTO user_identities (provider, unionid, user_id, created_at) VALUES (?, ?, ?, ?)',
     ).run(provider, unionid, user.id, now);
     return user;
@@ -92,9 +96,10 @@ export function userMap(user: UserRow, token?: string): Record<string, string> {
 /** Ends an account: its sessions and sign-in links go, its phone number is free again. */
 export function cancelUser(db: Db, userId: number, now: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM user_identities WHERE user_id = ?').run(userId);
-    db.prepare(
+    statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
+    statement(db, 'DELETE FROM user_identities WHERE user_id = ?').run(userId);
+    statement(
+      db,
       "UPDATE users SET phone = NULL, nickname = '已注销用户', content = '', avatar = '', cancelled_at = ? WHERE id = ?",
     ).run(now, userId);
   })();

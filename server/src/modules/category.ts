@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import { statement, type Db } from '../db.js';
 import { fail } from '../envelope.js';
 import { defineModule, type ApiContext, type MethodDef } from '../registry.js';
 import type { CategoryKind } from '../seed/categories.js';
@@ -31,14 +31,14 @@ function parentIdOf(ctx: ApiContext): number {
 
 /** A flat list (countries, processes, brewers) with its hot options. */
 export function flatList(db: Db, kind: CategoryKind): OptionLists {
-  const list = db
-    .prepare('SELECT id, name FROM categories WHERE kind = ? AND parent_id = 0 ORDER BY sort')
-    .all(kind) as OptionRow[];
-  const hot = db
-    .prepare(
-      'SELECT id, name FROM categories WHERE kind = ? AND parent_id = 0 AND hot_rank IS NOT NULL ORDER BY hot_rank, sort',
-    )
-    .all(kind) as OptionRow[];
+  const list = statement(
+    db,
+    'SELECT id, name FROM categories WHERE kind = ? AND parent_id = 0 ORDER BY sort',
+  ).all(kind) as OptionRow[];
+  const hot = statement(
+    db,
+    'SELECT id, name FROM categories WHERE kind = ? AND parent_id = 0 AND hot_rank IS NOT NULL ORDER BY hot_rank, sort',
+  ).all(kind) as OptionRow[];
   return { list: options(list), hotList: options(hot) };
 }
 
@@ -48,29 +48,27 @@ export function flatList(db: Db, kind: CategoryKind): OptionLists {
  */
 export function placeList(db: Db, kind: 'region' | 'manor', countryId: number): OptionLists {
   if (countryId > 0) {
-    const list = db
-      .prepare('SELECT id, name FROM categories WHERE kind = ? AND parent_id = ? ORDER BY sort')
-      .all(kind, countryId) as OptionRow[];
-    const hot = db
-      .prepare(
-        'SELECT id, name FROM categories WHERE kind = ? AND parent_id = ? AND hot_rank IS NOT NULL ORDER BY hot_rank, sort',
-      )
-      .all(kind, countryId) as OptionRow[];
+    const list = statement(
+      db,
+      'SELECT id, name FROM categories WHERE kind = ? AND parent_id = ? ORDER BY sort',
+    ).all(kind, countryId) as OptionRow[];
+    const hot = statement(
+      db,
+      'SELECT id, name FROM categories WHERE kind = ? AND parent_id = ? AND hot_rank IS NOT NULL ORDER BY hot_rank, sort',
+    ).all(kind, countryId) as OptionRow[];
     return { list: options(list), hotList: options(hot) };
   }
-  const list = db
-    .prepare(
-      `SELECT p.id, p.name FROM categories p JOIN categories c ON c.id = p.parent_id
-       WHERE p.kind = ? ORDER BY c.sort, p.sort`,
-    )
-    .all(kind) as OptionRow[];
-  const hot = db
-    .prepare(
-      `SELECT p.id, p.name FROM categories p JOIN categories c ON c.id = p.parent_id
-       WHERE p.kind = ? AND p.hot_rank = 1 AND c.hot_rank IS NOT NULL
-       ORDER BY c.hot_rank LIMIT ?`,
-    )
-    .all(kind, ALL_COUNTRIES_HOT_MAX) as OptionRow[];
+  const list = statement(
+    db,
+    `SELECT p.id, p.name FROM categories p JOIN categories c ON c.id = p.parent_id
+     WHERE p.kind = ? ORDER BY c.sort, p.sort`,
+  ).all(kind) as OptionRow[];
+  const hot = statement(
+    db,
+    `SELECT p.id, p.name FROM categories p JOIN categories c ON c.id = p.parent_id
+     WHERE p.kind = ? AND p.hot_rank = 1 AND c.hot_rank IS NOT NULL
+     ORDER BY c.hot_rank LIMIT ?`,
+  ).all(kind, ALL_COUNTRIES_HOT_MAX) as OptionRow[];
   return { list: options(list), hotList: options(hot) };
 }
 

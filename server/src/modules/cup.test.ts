@@ -2,7 +2,8 @@ import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { CUP_TYPES, FORM_KEYS } from '../seed/cup_forms.js';
 import { startTestServer, type Session, type TestServer } from '../test_support.js';
-import { CUP_PAGE_SIZE, userCups } from './cup.js';
+import { toWire } from '../envelope.js';
+import { CUP_PAGE_SIZE, publicCups, userCups } from './cup.js';
 
 // The app's own parser, loaded at run time: the server's compiler settings do not cover app code.
 const APP_PARSER: string = '../../../src/model/cup_add_model.ts';
@@ -388,7 +389,12 @@ describe('visibility and lists', () => {
     const ids: string[] = [];
     for (let i = 0; i < 23; i++) {
       server.clock.now += 1000;
-      ids.push(await add({ content: `第${String(i)}杯` }, i % 2 ? alice : bob));
+      const own = {
+        country: `产地${String(i)}`,
+        score1: String((i % 10) / 10),
+        scoreName1: `项${String(i)}`,
+      };
+      ids.push(await add({ content: `第${String(i)}杯`, ...own }, i % 2 ? alice : bob));
     }
     await add({ permissionValue: '1' });
     const newest = [...ids].reverse();
@@ -396,6 +402,19 @@ describe('visibility and lists', () => {
     expect(page1.length).toBe(CUP_PAGE_SIZE);
     expectAllText(page1);
     expect(page1.map((c) => c.id)).toEqual(newest.slice(0, 10));
+    // Each record carries its own tags and scores, in their order.
+    page1.forEach((cup, k) => {
+      const i = 22 - k;
+      expect(cup.content).toBe(`第${String(i)}杯`);
+      expect(cup.tagList[0]).toMatchObject({
+        type: '2',
+        name: `产地${String(i)}`,
+        typeName: '产地',
+      });
+      expect(cup.scoreList).toEqual([
+        { name: `项${String(i)}`, value: ((i % 10) / 10).toFixed(1) },
+      ]);
+    });
     expect((await list(2)).map((c) => c.id)).toEqual(newest.slice(10, 20));
     expect((await list(3)).map((c) => c.id)).toEqual(newest.slice(20));
     expect(await list(4)).toEqual([]);
@@ -416,5 +435,53 @@ describe('visibility and lists', () => {
     expect((found.data as Cup[]).map((c) => c.id)).toEqual([kenya]);
     expect((await search({ tagId, page: 2 })).data).toEqual([]);
     expect((await search({ tagId: '' })).data).toEqual([]);
+  });
+});
+
+describe('the public list between changes', () => {
+  const fresh = (page: number): unknown =>
+    JSON.parse(JSON.stringify(toWire(publicCups(server.db, page))));
+
+  it.each<[string, (first: string, second: string) => Promise<unknown>]>([
+    ['a record is added', () => add({ content: '新的一杯' }, bob)],
+    [
+      'a record is edited',
+      (first) => server.call('cup', 'edit', { ...BASE, cupId: first, content: '改过了' }, alice),
+    ],
+    [
+      'a record is made owner-only',
+      (first) => server.call('cup', 'edit', { ...BASE, cupId: first, permissionValue: '1' }, alice),
+    ],
+    [
+      'a record is deleted',
+      (_first, second) => server.call('cup', 'del', { cupId: second }, alice),
+    ],
+    ['someone else views a record', (first) => info(first, bob)],
+    [
+      'the author changes the nickname',
+      () => server.call('user', 'edit', { nickname: '新名字' }, alice),
+    ],
+    ['the author cancels the account', () => server.call('user', 'cancel_account', {}, alice)],
+  ])('shows the change when %s', async (_name, change) => {
+    const first = await add({ content: '第一杯' });
+    server.clock.now += 1000;
+    const second = await add({ content: '第二杯' });
+    const before = await list(1);
+    expect(await list(1)).toEqual(before);
+    await change(first, second);
+    const after = await list(1);
+    expect(after).not.toEqual(before);
+    expect(after).toEqual(fresh(1));
+  });
+
+  it('keeps each page apart', async () => {
+    for (let i = 0; i < CUP_PAGE_SIZE + 1; i++) {
+      server.clock.now += 1000;
+      await add({ content: `第${String(i)}杯` });
+    }
+    const [one, two] = [await list(1), await list(2)];
+    expect([await list(1), await list(2)]).toEqual([one, two]);
+    expect(two).toEqual(fresh(2));
+    expect(two.length).toBe(1);
   });
 });

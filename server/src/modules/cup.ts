@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
-import { fail } from '../envelope.js';
+import { dataStamp, statement, type Db } from '../db.js';
+import { WireJson, fail } from '../envelope.js';
 import { defineModule, type ApiContext, type UserContext } from '../registry.js';
 import {
   CUP_FORMS,
@@ -47,19 +47,10 @@ interface CupRow {
   avatar: string;
 }
 
-interface TagRow {
-  cup_id: number;
-  value_id: number;
-  type: string;
-  name: string;
-  type_name: string;
-}
-
-interface ScoreRow {
-  cup_id: number;
-  name: string;
-  value: string;
-}
+/** A tag as the details query lists it: cup id, value id, type, name, type name. */
+type TagEntry = [number, number, string, string, string];
+/** A score as the details query lists it: cup id, name, value. */
+type ScoreEntry = [number, string, string];
 
 interface CupInput {
   cupType: CupTypeCode;
@@ -75,6 +66,22 @@ interface CupInput {
 const CUP_COLUMNS = `c.id, c.user_id, c.cup_type, c.content, c.permission, c.rating, c.bean_user_id,
   c.is_bean_link, c.photos, c.play_total, c.created_at, u.nickname, u.avatar`;
 
+/**
+ * The tags and scores of a page of records in one statement: two JSON lists, in record and then
+ * position order, for the ids given as a JSON list (so the text is the same for every page).
+ */
+const DETAILS_SQL = `SELECT
+  (SELECT json_group_array(json_array(t.cup_id, t.value_id, v.type, v.name, t.type_name)
+            ORDER BY t.cup_id, t.position)
+     FROM cup_tags t JOIN cup_tag_values v ON v.id = t.value_id
+     WHERE t.cup_id IN (SELECT value FROM json_each(@ids))) AS tags,
+  (SELECT json_group_array(json_array(s.cup_id, s.name, s.value) ORDER BY s.cup_id, s.position)
+     FROM cup_scores s
+     WHERE s.cup_id IN (SELECT value FROM json_each(@ids))) AS scores`;
+
+/** Serialised pages of the public list kept per database; more pages than this start over. */
+const CACHED_PAGES_MAX = 64;
+
 // ---- reading request values ----
 
 /** A text parameter; a number, boolean or other kind where text belongs is refused. */
@@ -85,6 +92,17 @@ function textParam(ctx: ApiContext, key: string, label: string): string | null {
   return value;
 }
 
+const digitForms = new Map<number, RegExp>();
+
+function digitsUpTo(maxDigits: number): RegExp {
+  let form = digitForms.get(maxDigits);
+  if (form === undefined) {
+    form = new RegExp(`^[0-9]{1,${String(maxDigits)}}$`);
+    digitForms.set(maxDigits, form);
+  }
+  return form;
+}
+
 /** A whole number sent as a JSON number or as its digits; null when absent or empty. */
 function wholeParam(ctx: ApiContext, key: string, maxDigits: number): number | null {
   const value = ctx.params.get(key);
@@ -92,7 +110,7 @@ function wholeParam(ctx: ApiContext, key: string, maxDigits: number): number | n
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : NaN;
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
-  return new RegExp(`^[0-9]{1,${String(maxDigits)}}$`).test(text) ? Number(text) : NaN;
+  return digitsUpTo(maxDigits).test(text) ? Number(text) : NaN;
 }
 
 /** The "page" of a paged list, from 1. */
@@ -218,7 +236,7 @@ function validPhoto(db: Db, address: string): boolean {
   if (address.length > PHOTO_ADDRESS_MAX || /[\s\\]/.test(address)) return false;
   const upload = UPLOADED_PHOTO.exec(address);
   if (upload) {
-    return db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(upload[1]) !== undefined;
+    return statement(db, 'SELECT 1 FROM uploads WHERE name = ?').get(upload[1]) !== undefined;
   }
   if (!/^https?:\/\/[^/]/i.test(address)) return false;
   try {
@@ -250,21 +268,31 @@ function photosParam(ctx: ApiContext): string[] {
 
 // ---- storing ----
 
+/** The id of a form value, stored on its first use. Values mostly exist: look before writing. */
+function tagValueId(db: Db, type: string, name: string): number {
+  const find = statement(db, 'SELECT id FROM cup_tag_values WHERE type = ? AND name = ?');
+  const found = (find.get(type, name) ??
+    statement(
+      db,
+      'INSERT INTO cup_tag_values (type, name) VALUES (?, ?) ON CONFLICT DO NOTHING RETURNING id',
+    ).get(type, name) ??
+    find.get(type, name)) as { id: number } | undefined;
+  if (found === undefined) throw new Error('form value vanished after insert');
+  return found.id;
+}
+
 function writeDetails(db: Db, cupId: number, input: CupInput): void {
-  db.prepare('DELETE FROM cup_tags WHERE cup_id = ?').run(cupId);
-  db.prepare('DELETE FROM cup_scores WHERE cup_id = ?').run(cupId);
-  const value = db.prepare(
-    `INSERT INTO cup_tag_values (type, name) VALUES (?, ?)
-     ON CONFLICT(type, name) DO UPDATE SET name = excluded.name RETURNING id`,
-  );
-  const tag = db.prepare(
+  statement(db, 'DELETE FROM cup_tags WHERE cup_id = ?').run(cupId);
+  statement(db, 'DELETE FROM cup_scores WHERE cup_id = ?').run(cupId);
+  const tag = statement(
+    db,
     'INSERT INTO cup_tags (cup_id, position, value_id, type_name) VALUES (?, ?, ?, ?)',
   );
   input.tags.forEach((t, i) => {
-    const row = value.get(FORM_KEYS[t.key].code, t.name) as { id: number };
-    tag.run(cupId, i + 1, row.id, t.typeName);
+    tag.run(cupId, i + 1, tagValueId(db, FORM_KEYS[t.key].code, t.name), t.typeName);
   });
-  const score = db.prepare(
+  const score = statement(
+    db,
     'INSERT INTO cup_scores (cup_id, position, name, value) VALUES (?, ?, ?, ?)',
   );
   input.scores.forEach((s, i) => {
@@ -275,24 +303,23 @@ function writeDetails(db: Db, cupId: number, input: CupInput): void {
 function insertCup(db: Db, userId: number, input: CupInput, photos: string[], now: number): number {
   return db.transaction(() => {
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO cups (user_id, cup_type, content, permission, rating, bean_user_id,
-             is_bean_link, photos, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          input.cupType,
-          input.content,
-          input.permission,
-          input.rating,
-          input.beanUserId,
-          input.isBeanLink ? 1 : 0,
-          JSON.stringify(photos),
-          now,
-          now,
-        ).lastInsertRowid,
+      statement(
+        db,
+        `INSERT INTO cups (user_id, cup_type, content, permission, rating, bean_user_id,
+           is_bean_link, photos, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        userId,
+        input.cupType,
+        input.content,
+        input.permission,
+        input.rating,
+        input.beanUserId,
+        input.isBeanLink ? 1 : 0,
+        JSON.stringify(photos),
+        now,
+        now,
+      ).lastInsertRowid,
     );
     writeDetails(db, id, input);
     return id;
@@ -302,7 +329,8 @@ function insertCup(db: Db, userId: number, input: CupInput, photos: string[], no
 /** Photos stay as they are: an edit carries no photo list. */
 function updateCup(db: Db, id: number, input: CupInput, now: number): void {
   db.transaction(() => {
-    db.prepare(
+    statement(
+      db,
       `UPDATE cups SET cup_type = ?, content = ?, permission = ?, rating = ?, bean_user_id = ?,
          is_bean_link = ?, updated_at = ? WHERE id = ?`,
     ).run(
@@ -322,9 +350,10 @@ function updateCup(db: Db, id: number, input: CupInput, now: number): void {
 // ---- reading records ----
 
 function findCup(db: Db, id: number): CupRow | undefined {
-  return db
-    .prepare(`SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id WHERE c.id = ?`)
-    .get(id) as CupRow | undefined;
+  return statement(
+    db,
+    `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
+  ).get(id) as CupRow | undefined;
 }
 
 function ownCup(ctx: UserContext, verb: string): CupRow {
@@ -343,12 +372,13 @@ function storedPhotos(text: string): string[] {
   }
 }
 
-function grouped<T extends { cup_id: number }>(rows: readonly T[]): Map<number, T[]> {
+/** Entries whose first member is a cup id, by cup id, in the order given. */
+function grouped<T extends [number, ...unknown[]]>(entries: readonly T[]): Map<number, T[]> {
   const map = new Map<number, T[]>();
-  for (const row of rows) {
-    const list = map.get(row.cup_id);
-    if (list) list.push(row);
-    else map.set(row.cup_id, [row]);
+  for (const entry of entries) {
+    const list = map.get(entry[0]);
+    if (list) list.push(entry);
+    else map.set(entry[0], [entry]);
   }
   return map;
 }
@@ -356,25 +386,11 @@ function grouped<T extends { cup_id: number }>(rows: readonly T[]): Map<number, 
 /** The records as the app reads them, every scalar a text, in the order given. */
 export function cupMaps(db: Db, rows: readonly CupRow[]): Record<string, unknown>[] {
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
-  const marks = ids.map(() => '?').join(', ');
-  const tags = grouped(
-    db
-      .prepare(
-        `SELECT t.cup_id, t.value_id, v.type, v.name, t.type_name
-         FROM cup_tags t JOIN cup_tag_values v ON v.id = t.value_id
-         WHERE t.cup_id IN (${marks}) ORDER BY t.cup_id, t.position`,
-      )
-      .all(...ids) as TagRow[],
-  );
-  const scoreRows = grouped(
-    db
-      .prepare(
-        `SELECT cup_id, name, value FROM cup_scores
-         WHERE cup_id IN (${marks}) ORDER BY cup_id, position`,
-      )
-      .all(...ids) as ScoreRow[],
-  );
+  const details = statement(db, DETAILS_SQL).get({
+    ids: JSON.stringify(rows.map((r) => r.id)),
+  }) as { tags: string; scores: string };
+  const tags = grouped(JSON.parse(details.tags) as TagEntry[]);
+  const scoreRows = grouped(JSON.parse(details.scores) as ScoreEntry[]);
   return rows.map((row) => {
     const photos = storedPhotos(row.photos);
     return {
@@ -390,14 +406,14 @@ export function cupMaps(db: Db, rows: readonly CupRow[]): Record<string, unknown
       bitter: '',
       flavor: '',
       addTime: formatDateTime(row.created_at),
-      tagList: (tags.get(row.id) ?? []).map((t) => ({
-        id: String(t.value_id),
-        name: t.name,
-        type: t.type,
-        typeName: t.type_name,
+      tagList: (tags.get(row.id) ?? []).map(([, valueId, type, name, typeName]) => ({
+        id: String(valueId),
+        name,
+        type,
+        typeName,
         imgUrl: '',
       })),
-      scoreList: (scoreRows.get(row.id) ?? []).map((s) => ({ name: s.name, value: s.value })),
+      scoreList: (scoreRows.get(row.id) ?? []).map(([, name, value]) => ({ name, value })),
       favoriteTotal: '0',
       isFavorite: '0',
       likeTotal: '0',
@@ -423,13 +439,39 @@ function offsetOf(page: number): number {
 
 /** Public records, newest first. */
 export function publicCups(db: Db, page: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id
-       WHERE c.permission = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
+  const rows = statement(
+    db,
+    `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id
+     WHERE c.permission = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+  ).all(Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
   return cupMaps(db, rows);
+}
+
+interface PageCache {
+  stamp: string;
+  pages: Map<number, WireJson>;
+}
+
+const publicPages = new WeakMap<Db, PageCache>();
+
+/**
+ * A page of the public list, serialised. Pages are kept until any data changes: a record added,
+ * edited or deleted, a view counted, a nickname or avatar changed all alter what a page shows.
+ */
+export function publicCupsWire(db: Db, page: number): WireJson {
+  const stamp = dataStamp(db);
+  let cache = publicPages.get(db);
+  if (cache?.stamp !== stamp) {
+    cache = { stamp, pages: new Map() };
+    publicPages.set(db, cache);
+  }
+  let wire = cache.pages.get(page);
+  if (wire === undefined) {
+    wire = WireJson.of(publicCups(db, page));
+    if (cache.pages.size >= CACHED_PAGES_MAX) cache.pages.clear();
+    cache.pages.set(page, wire);
+  }
+  return wire;
 }
 
 /**
@@ -443,26 +485,24 @@ export function userCups(
   page: number,
 ): Record<string, unknown>[] {
   const own = viewerId === ownerId;
-  const rows = db
-    .prepare(
-      `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id
-       WHERE c.user_id = ? AND (? OR c.permission = ?)
-       ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(ownerId, own ? 1 : 0, Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
+  const rows = statement(
+    db,
+    `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id
+     WHERE c.user_id = ? AND (? OR c.permission = ?)
+     ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+  ).all(ownerId, own ? 1 : 0, Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
   return cupMaps(db, rows);
 }
 
 /** Public records that carry one form value (a tag of the record's tag list), newest first. */
 export function taggedCups(db: Db, tagId: number, page: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT ${CUP_COLUMNS} FROM cup_tags t
-       JOIN cups c ON c.id = t.cup_id JOIN users u ON u.id = c.user_id
-       WHERE t.value_id = ? AND c.permission = ?
-       ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(tagId, Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
+  const rows = statement(
+    db,
+    `SELECT ${CUP_COLUMNS} FROM cup_tags t
+     JOIN cups c ON c.id = t.cup_id JOIN users u ON u.id = c.user_id
+     WHERE t.value_id = ? AND c.permission = ?
+     ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+  ).all(tagId, Permission.public, CUP_PAGE_SIZE, offsetOf(page)) as CupRow[];
   return cupMaps(db, rows);
 }
 
@@ -512,7 +552,7 @@ export const cupModule = defineModule('cup', {
     access: 'user',
     handler: (ctx) => {
       const row = ownCup(ctx, '删除');
-      ctx.server.db.prepare('DELETE FROM cups WHERE id = ?').run(row.id);
+      statement(ctx.server.db, 'DELETE FROM cups WHERE id = ?').run(row.id);
       return {};
     },
   },
@@ -527,7 +567,7 @@ export const cupModule = defineModule('cup', {
         fail('记录不存在或仅作者可见');
       }
       if (row.user_id !== viewer) {
-        db.prepare('UPDATE cups SET play_total = play_total + 1 WHERE id = ?').run(row.id);
+        statement(db, 'UPDATE cups SET play_total = play_total + 1 WHERE id = ?').run(row.id);
         row.play_total += 1;
       }
       return { cupInfo: cupMaps(db, [row])[0], comment: [] };
@@ -536,7 +576,7 @@ export const cupModule = defineModule('cup', {
 
   get_list: {
     access: 'public',
-    handler: (ctx) => publicCups(ctx.server.db, pageParam(ctx)),
+    handler: (ctx) => publicCupsWire(ctx.server.db, pageParam(ctx)),
   },
 
   searchTagList: {

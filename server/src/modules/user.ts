@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { statement } from '../db.js';
 import { fail } from '../envelope.js';
 import { requestPhone } from '../phone.js';
 import { defineModule, type ApiContext } from '../registry.js';
@@ -101,9 +102,10 @@ export const userModule = defineModule('user', {
         avatar = ctx.text('avatar').trim();
         if (!validAvatar(avatar)) fail('头像地址无效');
       }
-      ctx.server.db
-        .prepare('UPDATE users SET nickname = ?, content = ?, avatar = ? WHERE id = ?')
-        .run(nickname, content, avatar, user.id);
+      statement(
+        ctx.server.db,
+        'UPDATE users SET nickname = ?, content = ?, avatar = ? WHERE id = ?',
+      ).run(nickname, content, avatar, user.id);
       return {};
     },
   },
