@@ -13,27 +13,62 @@ import { UserManager } from './services/user_manager';
 import { LogUtils } from './utils/log_utils';
 import { LoadingWidget } from './widgets/loading_widget';
 
-const loadLoginPage = () => import('./page/login/login_page');
-const LoginPage = lazy(async () => ({ default: (await loadLoginPage()).LoginPage }));
+type LoginPageModule = typeof import('./page/login/login_page');
 
-/**
- * The login screen loads on first use. Its module registers itself once loaded; until then the
- * screen is opened through a lazy stand-in of the same page.
- */
-function registerLoginScreen(): void {
-  UserManager.setLoginPageFactory(() => (
-    <Suspense fallback={<LoadingWidget />}>
-      <LoginPage />
-    </Suspense>
-  ));
-  loadLoginPage().then(
+let loginPageModule: Promise<LoginPageModule> | null = null;
+
+/** Loads the login screen's module once; it then registers its page for `UserManager.toLogin`. */
+function loadLoginPage(): Promise<LoginPageModule> {
+  loginPageModule ??= import('./page/login/login_page').then(
     (module) => {
       module.registerLoginPage();
+      return module;
     },
     (error: unknown) => {
+      // A later use tries again.
+      loginPageModule = null;
       LogUtils.e(`main: login page not loaded - ${error instanceof Error ? error.message : ''}`);
+      throw error;
     },
   );
+  return loginPageModule;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 500);
+}
+
+/**
+ * The login screen is not part of the start: its code would compete with the launch image and
+ * the tab frame for the line. Until its module has loaded, `toLogin` opens a lazy stand-in of the
+ * same page; once the tab frame has shown ("kw-tab-frame", marked by the frame), the module is
+ * fetched in idle time so that the first use need not wait.
+ */
+function registerLoginScreen(): void {
+  UserManager.setLoginPageFactory(() => {
+    // A stand-in per opening, so that an opening after a failed load tries again.
+    const LoginPage = lazy(async () => ({ default: (await loadLoginPage()).LoginPage }));
+    return (
+      <Suspense fallback={<LoadingWidget />}>
+        <LoginPage />
+      </Suspense>
+    );
+  });
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes.includes('mark')
+  ) {
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('kw-tab-frame').length === 0) return;
+    observer.disconnect();
+    whenIdle(() => {
+      loadLoginPage().catch(() => undefined);
+    });
+  });
+  observer.observe({ type: 'mark', buffered: true });
 }
 
 const SmokePage = lazy(async () => ({ default: (await import('./smoke/smoke_page')).SmokePage }));

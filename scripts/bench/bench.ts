@@ -102,7 +102,7 @@ async function run(build: boolean): Promise<void> {
     step('brews list');
     figures.push(
       ...(await part('brews', 'brews list', () =>
-        measureBrewsList(chromium, local.baseUrl, distDir, RECORDS),
+        measureBrewsList(chromium, local.baseUrl, RECORDS),
       )),
     );
     const version = chromium.version();

@@ -1,11 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { collected, CPU_SLOWDOWN, markTime, openBenchPage } from './browser';
+import { collected, CPU_SLOWDOWN, markTime, openBenchPage, type Collected } from './browser';
 import { LONG_TASK_MS } from './metrics';
 import type { Figure } from './report';
 
 const LIST = '[aria-label="冲煮记录"]';
+const FIRST_ROW = `${LIST} [role="listitem"]`;
 const PAGE_SIZE = 10;
 const MAX_PAGES = 100;
 const READY_TIMEOUT_MS = 30_000;
@@ -14,56 +13,11 @@ const PAGE_WAIT_MS = 15_000;
 const SCROLL_TIME_LIMIT_MS = 240_000;
 const MAX_STEPS = 5_000;
 
-/**
- * The built files that hold the app's navigation helpers. The app has no test hook; the
- * benchmark imports the loaded chunk (modules are singletons) and calls the same function a tap
- * on a link to the list calls.
- */
-function navigationChunks(distDir: string): string[] {
-  const assets = join(distDir, 'assets');
-  return readdirSync(assets)
-    .filter((name) => name.endsWith('.js'))
-    .filter((name) => readFileSync(join(assets, name), 'utf8').includes('goBrewsPage'))
-    .map((name) => `/assets/${name}`);
-}
+/** The address hook: the app opens this link once its tab frame shows (src/route/start_link.ts). */
+export const BREWS_LINK = 'kettlewren://brewsPage';
 
-/** Opens the list through the app's navigation and resolves with the time to the first row. */
-function openList(page: Page, chunks: readonly string[]): Promise<number> {
-  return page.evaluate(
-    async ({ chunks, list, timeoutMs }) => {
-      let navigator: { goBrewsPage: () => void } | undefined;
-      for (const chunk of chunks) {
-        if (navigator !== undefined) break;
-        const module = (await import(chunk)) as Record<string, unknown>;
-        for (const value of Object.values(module)) {
-          const candidate = value as { goBrewsPage?: unknown } | null;
-          if (typeof candidate === 'object' && typeof candidate?.goBrewsPage === 'function') {
-            navigator = candidate as { goBrewsPage: () => void };
-          }
-        }
-      }
-      const target = navigator;
-      if (target === undefined) throw new Error('no exported navigation helper with goBrewsPage');
-      return new Promise<number>((resolve, reject) => {
-        const started = performance.now();
-        const timer = setTimeout(() => {
-          watcher.disconnect();
-          reject(new Error(`no rows within ${String(timeoutMs / 1000)} s`));
-        }, timeoutMs);
-        const watcher = new MutationObserver(() => {
-          if (document.querySelector(`${list} [role="listitem"]`) === null) return;
-          watcher.disconnect();
-          clearTimeout(timer);
-          requestAnimationFrame((frameTime) => {
-            resolve(frameTime - started);
-          });
-        });
-        watcher.observe(document.body, { childList: true, subtree: true });
-        target.goBrewsPage();
-      });
-    },
-    { chunks, list: LIST, timeoutMs: FIRST_ROWS_TIMEOUT_MS },
-  );
+export function brewsListAddress(baseUrl: string): string {
+  return `${baseUrl.replace(/\/$/, '')}/?route=${encodeURIComponent(BREWS_LINK)}`;
 }
 
 interface ListState {
@@ -77,6 +31,8 @@ interface ListHandle {
   scroller: Element;
   rows: Element;
   footer: Element | null;
+  /** The rows in the document: children of the list, or of the groups it holds them in. */
+  count: () => number;
 }
 
 interface ListWindow {
@@ -89,7 +45,16 @@ function holdList(page: Page): Promise<void> {
     const rows = scroller?.querySelector('[role="list"]') ?? null;
     if (scroller === null || rows === null) throw new Error('the list is gone');
     const footer = scroller.querySelector('[data-testid="kw-list-footer"]');
-    (window as ListWindow).__kwBenchList = { scroller, rows, footer };
+    const isRow = (element: Element) => element.getAttribute('role') === 'listitem';
+    const count = () => {
+      let n = 0;
+      for (const child of rows.children) {
+        if (isRow(child)) n += 1;
+        else for (const grandchild of child.children) if (isRow(grandchild)) n += 1;
+      }
+      return n;
+    };
+    (window as ListWindow).__kwBenchList = { scroller, rows, footer, count };
   }, LIST);
 }
 
@@ -105,7 +70,7 @@ function scrollStep(page: Page): Promise<ListState> {
       handle.footer = scroller.querySelector('[data-testid="kw-list-footer"]');
     }
     return {
-      rows: handle.rows.childElementCount,
+      rows: handle.count(),
       atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
       noMore: handle.footer?.textContent.includes('没有更多') === true,
     };
@@ -119,10 +84,7 @@ async function waitForMore(page: Page, rows: number): Promise<boolean> {
       (before) => {
         const handle = (window as ListWindow).__kwBenchList;
         if (handle === undefined) return false;
-        return (
-          handle.rows.childElementCount > before ||
-          handle.footer?.textContent.includes('没有更多') === true
-        );
+        return handle.count() > before || handle.footer?.textContent.includes('没有更多') === true;
       },
       rows,
       { timeout: PAGE_WAIT_MS, polling: 100 },
@@ -170,7 +132,6 @@ async function scrollToEnd(page: Page, expected: number): Promise<ScrollOutcome>
 export async function measureBrewsList(
   browser: Browser,
   baseUrl: string,
-  distDir: string,
   expected: number,
 ): Promise<Figure[]> {
   const cpu = `CPU ×${String(CPU_SLOWDOWN)}`;
@@ -191,28 +152,33 @@ export async function measureBrewsList(
       note: reason,
     },
   ];
-  const chunks = navigationChunks(distDir);
-  if (chunks.length === 0) return unavailable('no built chunk holds the navigation helpers');
-
-  const { context, page, cdp } = await openBenchPage(browser, { consent: true, network: false });
+  const { context, page, cdp } = await openBenchPage(browser, {
+    consent: true,
+    network: false,
+    watchFor: FIRST_ROW,
+  });
   try {
-    await page.goto(baseUrl, { waitUntil: 'commit', timeout: READY_TIMEOUT_MS });
+    await page.goto(brewsListAddress(baseUrl), { waitUntil: 'commit', timeout: READY_TIMEOUT_MS });
     await page.waitForFunction(
       () => performance.getEntriesByName('kw-tab-frame', 'mark').length > 0,
       null,
       { timeout: READY_TIMEOUT_MS, polling: 100 },
     );
-    if ((await markTime(page, 'kw-tab-frame')) === null) return unavailable('no tab frame');
-    let firstRows: number;
+    const tabFrame = await markTime(page, 'kw-tab-frame');
+    if (tabFrame === null) return unavailable('no tab frame');
     try {
-      firstRows = await openList(page, chunks);
-    } catch (error) {
-      // Playwright prefixes the page's error and adds its stack: keep the message alone.
-      const message = (error instanceof Error ? error.message : String(error))
-        .split('\n')[0]
-        .replace(/^.*Error: /, '');
-      return unavailable(`${message}: does kettlewren://brewsPage open the brews list?`);
+      await page.waitForFunction(
+        () => (window as { __kwBench?: Collected }).__kwBench?.watchedAt != null,
+        null,
+        { timeout: FIRST_ROWS_TIMEOUT_MS, polling: 100 },
+      );
+    } catch {
+      return unavailable(
+        `no rows within ${String(FIRST_ROWS_TIMEOUT_MS / 1000)} s: does ${BREWS_LINK} open the brews list?`,
+      );
     }
+    const rowsAt = (await collected(page)).watchedAt ?? tabFrame;
+    const firstRows = rowsAt - tabFrame;
     await holdList(page);
     const scrollFrom = await page.evaluate(() => performance.now());
     const outcome = await scrollToEnd(page, expected);
@@ -230,7 +196,7 @@ export async function measureBrewsList(
         label: 'brews list: first rows',
         value: firstRows,
         unit: 'ms',
-        note: `${cpu}, from the route call`,
+        note: `${cpu}, from the tab frame, which opens the start link`,
       },
       {
         key: 'brews.rowsLoaded',

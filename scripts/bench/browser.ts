@@ -15,6 +15,8 @@ export interface Collected {
   shifts: Shift[];
   /** The frame time at which a dialog first stood in the document. */
   dialogAt: number | null;
+  /** The frame time at which the watched element (`watchFor`) first stood in the document. */
+  watchedAt: number | null;
 }
 
 export interface BenchWindow {
@@ -72,16 +74,18 @@ export async function launchBrowser(): Promise<Browser> {
 function installCollector({
   consent,
   watchDialog,
+  watchFor,
 }: {
   consent: { key: string; value: string } | null;
   watchDialog: boolean;
+  watchFor: string | null;
 }): void {
   if (window.top !== window) return;
   // Functions handed to the page may carry the name helper of the TypeScript loader.
   const scope = globalThis as unknown as { __name?: (f: unknown) => unknown };
   scope.__name ??= (f: unknown) => f;
   if (consent !== null) localStorage.setItem(consent.key, consent.value);
-  const store: Collected = { lcp: [], longTasks: [], shifts: [], dialogAt: null };
+  const store: Collected = { lcp: [], longTasks: [], shifts: [], dialogAt: null, watchedAt: null };
   (window as BenchWindow).__kwBench = store;
   const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -103,15 +107,27 @@ function installCollector({
     const e = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
     store.shifts.push({ startTime: e.startTime, value: e.value, hadRecentInput: e.hadRecentInput });
   });
-  if (!watchDialog) return;
-  const watcher = new MutationObserver(() => {
-    if (store.dialogAt !== null || document.querySelector('[role="dialog"]') === null) return;
-    watcher.disconnect();
-    requestAnimationFrame((frameTime) => {
+  // Each watcher stops at its first match.
+  const watch = (selector: string, seen: (frameTime: number) => void) => {
+    let found = false;
+    const watcher = new MutationObserver(() => {
+      if (found || document.querySelector(selector) === null) return;
+      found = true;
+      watcher.disconnect();
+      requestAnimationFrame(seen);
+    });
+    watcher.observe(document, { childList: true, subtree: true });
+  };
+  if (watchDialog) {
+    watch('[role="dialog"]', (frameTime) => {
       store.dialogAt = frameTime;
     });
-  });
-  watcher.observe(document, { childList: true, subtree: true });
+  }
+  if (watchFor !== null) {
+    watch(watchFor, (frameTime) => {
+      store.watchedAt = frameTime;
+    });
+  }
 }
 
 export interface BenchPage {
@@ -122,17 +138,19 @@ export interface BenchPage {
 
 /**
  * A fresh context (empty cache and storage) on the mobile profile, the collector installed and
- * the CPU slowed down; the network too unless `network` is false.
+ * the CPU slowed down; the network too unless `network` is false. `watchFor` is a selector whose
+ * first appearance is timed.
  */
 export async function openBenchPage(
   browser: Browser,
-  { consent, network }: { consent: boolean; network: boolean },
+  { consent, network, watchFor }: { consent: boolean; network: boolean; watchFor?: string },
 ): Promise<BenchPage> {
   const context = await browser.newContext(MOBILE_CONTEXT);
   try {
     await context.addInitScript(installCollector, {
       consent: consent ? CONSENT_ITEM : null,
       watchDialog: !consent,
+      watchFor: watchFor ?? null,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { RefreshList, type FooterStatus } from './refresh_list';
 
 interface Item {
@@ -30,11 +30,13 @@ function List({
   status = 'idle',
   refreshing = false,
   onRefresh = () => {},
+  onLoadMore = () => {},
 }: {
   list: Item[];
   status?: FooterStatus;
   refreshing?: boolean;
   onRefresh?: () => void;
+  onLoadMore?: () => void;
 }) {
   return (
     <RefreshList
@@ -44,7 +46,7 @@ function List({
       refreshing={refreshing}
       footerStatus={status}
       onRefresh={onRefresh}
-      onLoadMore={() => {}}
+      onLoadMore={onLoadMore}
       label="列表"
     />
   );
@@ -65,17 +67,22 @@ beforeEach(() => {
 });
 
 describe('RefreshList', () => {
-  it('renders only the new rows when a page is appended, keeping the others mounted', () => {
+  it('renders only the new rows when a page is appended, keeping the others mounted', async () => {
     const first = items('a', 'b', 'c');
     const { rerender } = render(<List list={first} />);
-    expect(rendered.mock.calls.map(([id]) => id)).toEqual(['a', 'b', 'c']);
+    await waitFor(() => {
+      expect(rendered.mock.calls.map(([id]) => id)).toEqual(['a', 'b', 'c']);
+    });
     rendered.mockClear();
     mounted.mockClear();
-    const longer = [...first, ...items('d', 'e')];
+    const longer = [...first, ...items('d', 'e', 'f')];
     rerender(<List list={first} status="loading" />);
     rerender(<List list={longer} />);
-    expect(rendered.mock.calls.map(([id]) => id)).toEqual(['d', 'e']);
-    expect(mounted.mock.calls.map(([id]) => id)).toEqual(['d', 'e']);
+    await waitFor(() => {
+      expect(screen.getAllByRole('listitem')).toHaveLength(6);
+    });
+    expect(rendered.mock.calls.map(([id]) => id)).toEqual(['d', 'e', 'f']);
+    expect(mounted.mock.calls.map(([id]) => id)).toEqual(['d', 'e', 'f']);
   });
 
   it('builds no row while it is pulled, and refreshes when let go far enough', () => {
@@ -99,5 +106,108 @@ describe('RefreshList', () => {
   ])('the footer reads, when %s, "%s"', (status, text) => {
     render(<List list={[]} status={status} />);
     expect(screen.getByTestId('kw-list-footer')).toHaveTextContent(text);
+  });
+
+  it('adds a long page a few rows per frame, each row built once', async () => {
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    render(<List list={items(...ids)} />);
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(ids.length);
+    await waitFor(() => {
+      expect(screen.getAllByRole('listitem')).toHaveLength(ids.length);
+    });
+    expect(rendered.mock.calls.map(([id]) => id)).toEqual(ids);
+  });
+});
+
+/** An IntersectionObserver whose reports the test sends. */
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly targets = new Set<Element>();
+  readonly observed = vi.fn<(target: Element) => void>();
+
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeObserver.last = this;
+  }
+
+  observe(target: Element) {
+    this.targets.add(target);
+    this.observed(target);
+  }
+
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+
+  disconnect() {
+    this.targets.clear();
+  }
+
+  /** Reports every observed target as in view or not. */
+  report(isIntersecting: boolean) {
+    const entries = [...this.targets].map(
+      (target) => ({ target, isIntersecting }) as IntersectionObserverEntry,
+    );
+    act(() => {
+      this.callback(entries, this as unknown as IntersectionObserver);
+    });
+  }
+}
+
+describe('RefreshList loading the next page', () => {
+  beforeEach(() => {
+    FakeObserver.last = null;
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const observer = () => {
+    if (FakeObserver.last === null) throw new Error('no observer');
+    return FakeObserver.last;
+  };
+
+  it('loads when the footer shows, not while rows are still coming in', async () => {
+    const onLoadMore = vi.fn();
+    render(<List list={items('a', 'b', 'c', 'd', 'e')} onLoadMore={onLoadMore} />);
+    observer().report(true);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(screen.getAllByRole('listitem')).toHaveLength(5);
+    });
+    observer().report(false);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    observer().report(true);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('observes the footer afresh after each page, so that a footer still in view loads again', async () => {
+    const onLoadMore = vi.fn();
+    const first = items('a');
+    const { rerender } = render(<List list={first} onLoadMore={onLoadMore} />);
+    const footer = screen.getByTestId('kw-list-footer');
+    const before = observer().observed.mock.calls.length;
+    rerender(<List list={first} status="loading" onLoadMore={onLoadMore} />);
+    // Not while the page is loading.
+    expect(observer().observed).toHaveBeenCalledTimes(before);
+    rerender(<List list={[...first, ...items('b')]} onLoadMore={onLoadMore} />);
+    await waitFor(() => {
+      expect(observer().observed).toHaveBeenCalledTimes(before + 1);
+    });
+    expect(observer().observed).toHaveBeenLastCalledWith(footer);
+    observer().report(true);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not load while loading, at the end or after a failure', () => {
+    const onLoadMore = vi.fn();
+    const list = items('a');
+    const { rerender } = render(<List list={list} status="loading" onLoadMore={onLoadMore} />);
+    observer().report(true);
+    for (const status of ['noMore', 'failed'] as const) {
+      rerender(<List list={list} status={status} onLoadMore={onLoadMore} />);
+      observer().report(true);
+    }
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -179,8 +180,60 @@ function Footer({
   );
 }
 
+/**
+ * Rows per block. A block is memoised, so that a new page re-renders its own block and not the
+ * whole list, and it is what the browser skips out of view: the cost of a frame then grows with
+ * the blocks, not the rows.
+ */
+const BLOCK_SIZE = 10;
+/** Rows added per frame once the first ones show, so that a page never costs one long task. */
+const REVEAL_STEP = 2;
+
+interface BlockProps<T> {
+  items: readonly T[];
+  start: number;
+  end: number;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  blockStyle: CSSProperties;
+}
+
+function BlockBody<T>({ items, start, end, itemKey, renderItem, blockStyle }: BlockProps<T>) {
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const item = items[index];
+    rows.push(
+      <div role="listitem" key={itemKey(item, index)}>
+        {renderItem(item, index)}
+      </div>,
+    );
+  }
+  return <div style={blockStyle}>{rows}</div>;
+}
+
+// The list array is new on every page; a block only cares about its own slice of it.
+function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
+  if (
+    a.start !== b.start ||
+    a.end !== b.end ||
+    a.itemKey !== b.itemKey ||
+    a.renderItem !== b.renderItem ||
+    a.blockStyle !== b.blockStyle
+  ) {
+    return false;
+  }
+  for (let index = a.start; index < a.end; index++) {
+    if (a.items[index] !== b.items[index]) return false;
+  }
+  return true;
+}
+
+const Block = memo(BlockBody, sameBlock) as typeof BlockBody;
+
 interface RowsProps<T> {
   items: readonly T[];
+  /** How many of the items are shown. */
+  count: number;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   gap: number;
@@ -188,19 +241,44 @@ interface RowsProps<T> {
 }
 
 // Apart from the header and footer, so that pulling and footer changes leave the rows alone.
-function RowsBody<T>({ items, itemKey, renderItem, gap, estimatedItemHeight }: RowsProps<T>) {
-  const rowStyle: CSSProperties = {
-    // Rows out of view skip layout and paint; their last size keeps the scroll height steady.
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${String(estimatedItemHeight)}px`,
-  };
+function RowsBody<T>({
+  items,
+  count,
+  itemKey,
+  renderItem,
+  gap,
+  estimatedItemHeight,
+}: RowsProps<T>) {
+  const listStyle = useMemo<CSSProperties>(
+    () => ({ display: 'flex', flexDirection: 'column', gap }),
+    [gap],
+  );
+  const blockStyle = useMemo<CSSProperties>(
+    () => ({
+      ...listStyle,
+      // Blocks out of view skip layout and paint; their last size keeps the scroll height steady.
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto ${String(BLOCK_SIZE * (estimatedItemHeight + gap))}px`,
+    }),
+    [listStyle, estimatedItemHeight, gap],
+  );
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < count; start += BLOCK_SIZE) {
+    blocks.push(
+      <Block
+        key={start}
+        items={items}
+        start={start}
+        end={Math.min(start + BLOCK_SIZE, count)}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        blockStyle={blockStyle}
+      />,
+    );
+  }
   return (
-    <div role="list" style={{ display: 'flex', flexDirection: 'column', gap }}>
-      {items.map((item, index) => (
-        <div role="listitem" key={itemKey(item, index)} style={rowStyle}>
-          {renderItem(item, index)}
-        </div>
-      ))}
+    <div role="list" style={listStyle}>
+      {blocks}
     </div>
   );
 }
@@ -235,12 +313,40 @@ export function RefreshList<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
+  const observerRef = useRef<IntersectionObserver | null>(null);
   const [phase, setPhase] = useState<HeaderPhase>('idle');
   const [footerArmed, setFooterArmed] = useState(false);
+
+  // New rows come in a few per frame; the first few at once, with the list they belong to.
+  const [reveal, setReveal] = useState(() => ({
+    items,
+    count: Math.min(items.length, REVEAL_STEP),
+  }));
+  let shownCount = reveal.count;
+  if (reveal.items !== items) {
+    shownCount = Math.min(items.length, Math.min(reveal.count, items.length) + REVEAL_STEP);
+    setReveal({ items, count: shownCount });
+  }
+  const revealing = shownCount < items.length;
+
+  useEffect(() => {
+    if (!revealing) return;
+    const frame = requestAnimationFrame(() => {
+      setReveal((current) =>
+        current.items === items
+          ? { items, count: Math.min(items.length, current.count + REVEAL_STEP) }
+          : current,
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [items, revealing, shownCount]);
+
   // The newest callbacks and status for the gesture and observer handlers.
-  const latest = useRef({ onRefresh, onLoadMore, footerStatus, refreshing });
+  const latest = useRef({ onRefresh, onLoadMore, footerStatus, refreshing, revealing });
   useLayoutEffect(() => {
-    latest.current = { onRefresh, onLoadMore, footerStatus, refreshing };
+    latest.current = { onRefresh, onLoadMore, footerStatus, refreshing, revealing };
   });
 
   const shownPhase: HeaderPhase = refreshing ? 'refreshing' : phase;
@@ -261,26 +367,30 @@ export function RefreshList<T>({
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
+        // Rows still coming in push the footer away; the observer is armed again after them.
+        if (latest.current.revealing) return;
         if (latest.current.footerStatus === 'idle') latest.current.onLoadMore();
       },
       { root, rootMargin: '0px 0px 200px 0px' },
     );
     observer.observe(footer);
+    observerRef.current = observer;
     return () => {
+      observerRef.current = null;
       observer.disconnect();
     };
   }, []);
 
   // The observer reports changes only: a page too short to push the footer out of view must
-  // still lead to the next one.
+  // still lead to the next one. Observing afresh gets a first report at the next frame, without
+  // forcing a layout now.
   useEffect(() => {
     const footer = footerRef.current;
-    const root = scrollRef.current;
-    if (footer === null || root === null || footerStatus !== 'idle') return;
-    const box = root.getBoundingClientRect();
-    if (box.height <= 0) return;
-    if (footer.getBoundingClientRect().top <= box.bottom + 200) onLoadMore();
-  }, [footerStatus, items, onLoadMore]);
+    const observer = observerRef.current;
+    if (footer === null || observer === null || footerStatus !== 'idle' || revealing) return;
+    observer.unobserve(footer);
+    observer.observe(footer);
+  }, [footerStatus, items, revealing]);
 
   // Pull gestures: touch, and the mouse for desktop browsers.
   useEffect(() => {
@@ -420,6 +530,7 @@ export function RefreshList<T>({
         </div>
         <Rows
           items={items}
+          count={shownCount}
           itemKey={itemKey}
           renderItem={renderItem}
           gap={gap}

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CupModel } from '../../model/cup_model';
 import { NavigatorUtil } from '../../route/navigator_util';
@@ -9,11 +9,37 @@ import {
   CupItemWidget,
   CupPageType,
   gridRows,
+  parseArtwork,
   ratingText,
   visibilityLabel,
 } from './cup_item_widget';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
+
+// The grid reads its artwork files; here none exists, so the grid draws its stand-in cup.
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const PLAIN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 18h14" fill="none" stroke="#A85E40" stroke-width="1.8"/><g><circle cx="12" cy="12" r="3"/></g></svg>';
+
+/**
+ * A fresh copy of the module (it remembers the files it has read) whose files are `files`, by
+ * address; any other file does not exist.
+ */
+async function withArtwork(files: Record<string, string>) {
+  const fetchMock = vi.fn((url: string) =>
+    Promise.resolve(url in files ? new Response(files[url]) : new Response('', { status: 404 })),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  vi.resetModules();
+  const fresh = await import('./cup_item_widget');
+  return { fetchMock, fresh };
+}
 
 const TAG_NAMES: Record<string, string> = {
   '7': '18g',
@@ -120,20 +146,29 @@ describe('the card', () => {
     expect(ratingText('8')).toBe('8/10');
   });
 
-  it.each([
-    [
-      'a photo',
-      { photoUrl: 'https://img.example/cup.jpg', type: '3' },
-      'https://img.example/cup.jpg',
-    ],
-    ['no photo and cup type 3', { photoUrl: '', type: '3' }, '/images/brew_list_3.svg'],
-    ['no photo and no cup type', { photoUrl: null, type: null }, '/images/brew_list_1.svg'],
-  ])('with %s shows %s', (_, fields, src) => {
+  it('shows the photo when there is one', () => {
     const { container } = render(
-      <CupItemWidget cup={cupWith([], fields)} mode={CupPageType.brewPage} />,
+      <CupItemWidget
+        cup={cupWith([], { photoUrl: 'https://img.example/cup.jpg', type: '3' })}
+        mode={CupPageType.brewPage}
+      />,
     );
     const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources).toContain(src);
+    expect(sources).toContain('https://img.example/cup.jpg');
+  });
+
+  it.each([
+    ['cup type 3', { photoUrl: '', type: '3' }, '/images/brew_list_3.svg'],
+    ['no cup type', { photoUrl: null, type: null }, '/images/brew_list_1.svg'],
+  ])('without a photo draws the artwork of %s', async (_, fields, file) => {
+    const { fetchMock, fresh } = await withArtwork({ [file]: PLAIN_SVG });
+    const { container } = render(
+      <fresh.CupItemWidget cup={cupWith([], fields)} mode={CupPageType.brewPage} />,
+    );
+    await waitFor(() => {
+      expect(container.querySelector('svg path[d="M5 18h14"]')).not.toBeNull();
+    });
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([file]);
   });
 });
 
@@ -205,5 +240,67 @@ describe('opening and deleting', () => {
     await userEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(edit).toHaveBeenCalledWith(expect.objectContaining({ id: '42' }));
     expect(del).not.toHaveBeenCalled();
+  });
+});
+
+describe('the grid artwork', () => {
+  it.each([
+    ['plain shapes', PLAIN_SVG, '0 0 24 24'],
+    [
+      'a size and no view box',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect x="1" y="1" width="5" height="5"/></svg>',
+      '0 0 20 10',
+    ],
+    [
+      'a script',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><script>alert(1)</script></svg>',
+      null,
+    ],
+    [
+      'an event handler',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0" onclick="alert(1)"/></svg>',
+      null,
+    ],
+    [
+      'a gradient fill',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0" fill="url(#g)"/></svg>',
+      null,
+    ],
+    [
+      'a root style',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" style="color:red"><path d="M0 0"/></svg>',
+      null,
+    ],
+    ['no size at all', '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg>', null],
+    ['HTML', '<html><body>x</body></html>', null],
+    ['broken markup', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path', null],
+  ])('reads a file with %s as %s', (_, text, viewBox) => {
+    expect(parseArtwork(text)?.viewBox ?? null).toBe(viewBox);
+  });
+
+  it('draws each file once inline, a cup for a missing one and the image for one it cannot draw', async () => {
+    const { fetchMock, fresh } = await withArtwork({
+      '/images/brew_type_7.svg': PLAIN_SVG,
+      '/images/brew_type_9.svg': '<svg xmlns="http://www.w3.org/2000/svg"><a/></svg>',
+    });
+    const cup = cupWith(['7', '9', '8']);
+    render(
+      <>
+        <fresh.CupItemWidget cup={cup} mode={CupPageType.brewPage} />
+        <fresh.CupItemWidget cup={cup} mode={CupPageType.brewPage} />
+      </>,
+    );
+    const cells = () => [...screen.getAllByTestId('cup-item-grid')[1].children[0].children];
+    await waitFor(() => {
+      const [drawn, asImage, missing] = cells();
+      expect(drawn.querySelector('img')).toBeNull();
+      expect(drawn.querySelector('svg path[d="M5 18h14"]')).not.toBeNull();
+      expect(drawn.querySelector('svg g circle')).not.toBeNull();
+      expect(asImage.querySelector('img')?.getAttribute('src')).toBe('/images/brew_type_9.svg');
+      expect(missing.querySelector('img')).toBeNull();
+      expect(missing.querySelector('svg g[stroke="#8A6A58"]')).not.toBeNull();
+    });
+    // Each file once for both cards, and the cup's own artwork.
+    expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 });

@@ -1,8 +1,11 @@
 import {
+  createElement,
   lazy,
   memo,
   Suspense,
+  useCallback,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -63,67 +66,60 @@ export function ratingText(rating: string | null | undefined): string {
 
 // ---- small icons shared by the brew-record views ----
 
+const iconBox: CSSProperties = { flexShrink: 0 };
+
+/** A 24-unit drawing at the given size that never shrinks in a row. */
+function IconFrame({ size, children }: { size: string | number; children: ReactNode }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={iconBox}>
+      {children}
+    </svg>
+  );
+}
+
 export function StarIcon({ size }: { size: string | number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ flexShrink: 0 }}
-    >
+    <IconFrame size={size}>
       <path
         d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z"
         fill="#F5A623"
       />
-    </svg>
+    </IconFrame>
   );
 }
 
 /** A coffee cup, standing in for the artwork of a brew parameter that ships none. */
 export function CoffeeCupIcon({ size }: { size: string | number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ flexShrink: 0 }}
-    >
+    <IconFrame size={size}>
       <g fill="none" stroke="#8A6A58" strokeWidth="1.8" strokeLinecap="round">
         <path d="M4 9h12v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5z" />
         <path d="M16 10.5h1.5a2.5 2.5 0 0 1 0 5H16" />
         <path d="M8 3.5c0 1.2 1 1.3 1 2.5M12 3.5c0 1.2 1 1.3 1 2.5" />
       </g>
-    </svg>
+    </IconFrame>
   );
 }
 
 function CalendarIcon() {
   return (
-    <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
+    <IconFrame size={12}>
       <g fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round">
         <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
         <path d="M3.5 10h17M8 3v4M16 3v4" />
       </g>
-    </svg>
+    </IconFrame>
   );
 }
 
 export function LockIcon({ size = 12 }: { size?: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ flexShrink: 0 }}
-    >
+    <IconFrame size={size}>
       <g fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round">
         <rect x="5" y="10.5" width="14" height="10" rx="2" />
         <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
       </g>
-    </svg>
+    </IconFrame>
   );
 }
 
@@ -168,8 +164,176 @@ export function BrewTypeIcon({ type, size }: { type: string | undefined; size: s
   );
 }
 
+// ---- the grid's artwork, drawn inline ----
+
+// A list draws hundreds of these small icons. An <img> of an SVG costs the browser several times
+// the paint of the same shapes drawn inline, so each file is read once and drawn as inline SVG.
+// Anything but plain shapes keeps the <img>, so the picture is the same either way.
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const SHAPE_TAGS = new Set([
+  'g',
+  'path',
+  'rect',
+  'circle',
+  'ellipse',
+  'line',
+  'polyline',
+  'polygon',
+]);
+/** The attributes a shape may carry, with their React names. */
+const SHAPE_ATTRIBUTES: Readonly<Record<string, string>> = {
+  d: 'd',
+  x: 'x',
+  y: 'y',
+  width: 'width',
+  height: 'height',
+  rx: 'rx',
+  ry: 'ry',
+  cx: 'cx',
+  cy: 'cy',
+  r: 'r',
+  x1: 'x1',
+  y1: 'y1',
+  x2: 'x2',
+  y2: 'y2',
+  points: 'points',
+  transform: 'transform',
+  fill: 'fill',
+  'fill-rule': 'fillRule',
+  'fill-opacity': 'fillOpacity',
+  'clip-rule': 'clipRule',
+  stroke: 'stroke',
+  'stroke-width': 'strokeWidth',
+  'stroke-linecap': 'strokeLinecap',
+  'stroke-linejoin': 'strokeLinejoin',
+  'stroke-miterlimit': 'strokeMiterlimit',
+  'stroke-dasharray': 'strokeDasharray',
+  'stroke-dashoffset': 'strokeDashoffset',
+  'stroke-opacity': 'strokeOpacity',
+  opacity: 'opacity',
+};
+const ROOT_ATTRIBUTES = new Set(['xmlns', 'viewBox', 'width', 'height', 'version']);
+
+interface Artwork {
+  viewBox: string;
+  shapes: ReactNode;
+}
+
+/** An artwork drawn inline, "missing" (the file does not exist) or "image" (kept as <img>). */
+type ArtworkState = Artwork | 'loading' | 'missing' | 'image';
+
+function readShapes(parent: Element, prefix: string): ReactNode[] | null {
+  const shapes: ReactNode[] = [];
+  for (const [index, child] of [...parent.children].entries()) {
+    if (child.namespaceURI !== SVG_NS || !SHAPE_TAGS.has(child.localName)) return null;
+    const key = `${prefix}${String(index)}`;
+    const props: Record<string, string> = { key };
+    for (const attribute of child.attributes) {
+      const name = SHAPE_ATTRIBUTES[attribute.name] as string | undefined;
+      // References (gradients, masks) would point outside the drawing.
+      if (name === undefined || attribute.value.includes('url(')) return null;
+      props[name] = attribute.value;
+    }
+    const children = readShapes(child, `${key}.`);
+    if (children === null) return null;
+    shapes.push(createElement(child.localName, props, ...children));
+  }
+  return shapes;
+}
+
+/** The drawing of an SVG file of plain shapes; null for anything else. */
+export function parseArtwork(text: string): Artwork | null {
+  const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
+  const root = parsed.documentElement;
+  if (root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
+  if (root.getElementsByTagName('parsererror').length > 0) return null;
+  if ([...root.attributes].some((attribute) => !ROOT_ATTRIBUTES.has(attribute.name))) return null;
+  const width = root.getAttribute('width');
+  const height = root.getAttribute('height');
+  const viewBox =
+    root.getAttribute('viewBox') ??
+    (width !== null && height !== null ? `0 0 ${width} ${height}` : null);
+  if (viewBox === null) return null;
+  const shapes = readShapes(root, '');
+  return shapes === null ? null : { viewBox, shapes };
+}
+
+const artworks = new Map<string, ArtworkState>();
+const artworkListeners = new Map<string, Set<() => void>>();
+
+function loadArtwork(path: string): void {
+  artworks.set(path, 'loading');
+  const settle = (state: ArtworkState) => {
+    artworks.set(path, state);
+    for (const listener of artworkListeners.get(path) ?? []) listener();
+  };
+  fetch(assetUrl(path)).then(
+    async (response) => {
+      if (response.status === 404) settle('missing');
+      else if (!response.ok) settle('image');
+      else settle(parseArtwork(await response.text()) ?? 'image');
+    },
+    () => {
+      settle('image');
+    },
+  );
+}
+
+function useArtwork(path: string): ArtworkState {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let listeners = artworkListeners.get(path);
+      if (listeners === undefined) {
+        listeners = new Set();
+        artworkListeners.set(path, listeners);
+      }
+      listeners.add(listener);
+      if (!artworks.has(path)) loadArtwork(path);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    [path],
+  );
+  const snapshot = () => artworks.get(path) ?? 'loading';
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+const artworkBox: CSSProperties = { display: 'block', flexShrink: 0 };
+
+/**
+ * An image of the app's artwork drawn inline, `fallback` when the file does not exist. Until the
+ * file is read its place stays empty, as an image's does while it loads.
+ */
+function InlineArtwork({
+  path,
+  size,
+  fallback,
+}: {
+  path: string;
+  size: number;
+  fallback: ReactNode;
+}) {
+  const artwork = useArtwork(path);
+  if (artwork === 'loading') return <span style={{ ...artworkBox, width: size, height: size }} />;
+  if (artwork === 'missing') return <>{fallback}</>;
+  if (artwork === 'image') return <AssetImage path={path} size={size} fallback={fallback} />;
+  return (
+    <svg width={size} height={size} viewBox={artwork.viewBox} aria-hidden="true" style={artworkBox}>
+      {artwork.shapes}
+    </svg>
+  );
+}
+
+const GRID_ICON_SIZE = 14;
+const gridIconFallback = <CoffeeCupIcon size={GRID_ICON_SIZE} />;
+const AVATAR_ICON_SIZE = 30;
+const avatarIconFallback = <CoffeeCupIcon size={AVATAR_ICON_SIZE} />;
+
 // ---- the card ----
 
+// Constant styles live here rather than in the views: a list builds the card hundreds of times.
 const label: CSSProperties = { fontSize: 11, color: '#999999', lineHeight: 1.4 };
 
 const clampTwo: CSSProperties = {
@@ -189,13 +353,100 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
+const infoRow: CSSProperties = { minWidth: 0 };
+const infoValueOneLine: CSSProperties = { fontSize: 14, color: '#2C160F', ...oneLine };
+const infoValueTwoLines: CSSProperties = { fontSize: 14, color: '#2C160F', ...clampTwo };
+const gridStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: w(8) };
+const gridRowStyle: CSSProperties = { display: 'flex' };
+const gridCellStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+};
+const gridNameStyle: CSSProperties = { fontSize: 12, color: '#2C160F', ...oneLine };
+const avatarStyle: CSSProperties = {
+  width: 60,
+  height: 60,
+  borderRadius: '50%',
+  border: '1px solid #E5E0DC',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#ffffff',
+  flexShrink: 0,
+};
+// Only a photo reaches the round edge; the small artwork lies well inside it, unclipped.
+const photoAvatarStyle: CSSProperties = { ...avatarStyle, overflow: 'hidden' };
+// Positioned only to hold the more button: a positioned card costs every row a layer of its own.
+const cardWithMoreStyle: CSSProperties = { position: 'relative' };
+const cardButtonStyle: CSSProperties = {
+  display: 'flex',
+  gap: 12,
+  padding: 12,
+  borderRadius: 12,
+  background: '#ffffff',
+  cursor: 'pointer',
+  textAlign: 'left',
+  outlineOffset: -2,
+};
+const sideColumnStyle: CSSProperties = {
+  width: 64,
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+};
+const ratingRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  fontSize: 13,
+};
+const ratingTextStyle: CSSProperties = { fontWeight: 600, color: '#2C160F' };
+const mainColumnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+};
+const contentWithMoreStyle: CSSProperties = { paddingRight: 28 };
+const contentStyle: CSSProperties = { paddingRight: 0 };
+const footerRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  fontSize: 11,
+  color: '#999999',
+  marginTop: 2,
+};
+const footerSpacerStyle: CSSProperties = { width: 8 };
+const moreButtonStyle: CSSProperties = {
+  ...buttonReset,
+  position: 'absolute',
+  top: 8,
+  right: 8,
+  padding: 4,
+};
+
+const moreFallback = (
+  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <g fill="#999999">
+      <circle cx="5" cy="12" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="19" cy="12" r="2" />
+    </g>
+  </svg>
+);
+
 function InfoRow({ title, value, lines }: { title: string; value: string; lines: 1 | 2 }) {
   return (
-    <div style={{ minWidth: 0 }}>
+    <div style={infoRow}>
       <div style={label}>{title}</div>
-      <div style={{ fontSize: 14, color: '#2C160F', ...(lines === 2 ? clampTwo : oneLine) }}>
-        {value}
-      </div>
+      <div style={lines === 2 ? infoValueTwoLines : infoValueOneLine}>{value}</div>
     </div>
   );
 }
@@ -203,24 +454,19 @@ function InfoRow({ title, value, lines }: { title: string; value: string; lines:
 function ParameterGrid({ tagList }: { tagList: readonly TagList[] | undefined }) {
   const rows = gridRows(tagList);
   return (
-    <div
-      data-testid="cup-item-grid"
-      style={{ display: 'flex', flexDirection: 'column', gap: w(8) }}
-    >
+    <div data-testid="cup-item-grid" style={gridStyle}>
       {rows.map((row, r) => (
-        <div key={r} style={{ display: 'flex' }}>
+        <div key={r} style={gridRowStyle}>
           {row.map((tag, c) => (
-            <div
-              key={c}
-              data-empty={tag === null || undefined}
-              style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}
-            >
+            <div key={c} data-empty={tag === null || undefined} style={gridCellStyle}>
               {tag === null ? null : (
                 <>
-                  <BrewTypeIcon type={tag.type} size={14} />
-                  <span style={{ fontSize: 12, color: '#2C160F', ...oneLine }}>
-                    {tag.name ?? '-'}
-                  </span>
+                  <InlineArtwork
+                    path={`images/brew_type_${tag.type ?? ''}.png`}
+                    size={GRID_ICON_SIZE}
+                    fallback={gridIconFallback}
+                  />
+                  <span style={gridNameStyle}>{tag.name ?? '-'}</span>
                 </>
               )}
             </div>
@@ -234,27 +480,14 @@ function ParameterGrid({ tagList }: { tagList: readonly TagList[] | undefined })
 function CupAvatar({ cup }: { cup: CupModel }) {
   const photo = cup.photoUrl ?? '';
   return (
-    <div
-      style={{
-        width: 60,
-        height: 60,
-        borderRadius: '50%',
-        border: '1px solid #E5E0DC',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#ffffff',
-        flexShrink: 0,
-      }}
-    >
+    <div style={photo !== '' ? photoAvatarStyle : avatarStyle}>
       {photo !== '' ? (
         <NetworkImageWidget url={photo} width={57} height={57} fit="cover" />
       ) : (
-        <AssetImage
+        <InlineArtwork
           path={`images/brew_list_${cup.type ?? '1'}.png`}
-          size={30}
-          fallback={<CoffeeCupIcon size={30} />}
+          size={AVATAR_ICON_SIZE}
+          fallback={avatarIconFallback}
         />
       )}
     </div>
@@ -305,62 +538,29 @@ function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
     }
   };
   return (
-    <div style={{ position: 'relative' }}>
+    <div style={home ? cardWithMoreStyle : undefined}>
       {/* The more button lies over the card rather than in it: no button inside a button. */}
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={onKeyDown}
-        style={{
-          display: 'flex',
-          gap: 12,
-          padding: 12,
-          borderRadius: 12,
-          background: '#ffffff',
-          cursor: 'pointer',
-          textAlign: 'left',
-          outlineOffset: -2,
-        }}
-      >
-        <div
-          style={{
-            width: 64,
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 6,
-          }}
-        >
+      <div role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} style={cardButtonStyle}>
+        <div style={sideColumnStyle}>
           <CupAvatar cup={cup} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 13 }}>
-            <span style={{ fontWeight: 600, color: '#2C160F' }}>{ratingText(cup.rating)}</span>
+          <div style={ratingRowStyle}>
+            <span style={ratingTextStyle}>{ratingText(cup.rating)}</span>
             <StarIcon size={12} />
           </div>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ paddingRight: home ? 28 : 0 }}>
+        <div style={mainColumnStyle}>
+          <div style={home ? contentWithMoreStyle : contentStyle}>
             <InfoRow title="内容" value={cup.content ?? ''} lines={2} />
           </div>
           <InfoRow title="处理法" value={CupUtils.getTagName(cup.tagList, '5')} lines={1} />
           <div style={label}>参数</div>
           <ParameterGrid tagList={cup.tagList} />
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              fontSize: 11,
-              color: '#999999',
-              marginTop: 2,
-            }}
-          >
+          <div style={footerRowStyle}>
             <CalendarIcon />
             <span>{cup.addTime ?? '-'}</span>
             {visibility !== '' && (
               <>
-                <span style={{ width: 8 }} />
+                <span style={footerSpacerStyle} />
                 <LockIcon />
                 <span>{visibility}</span>
               </>
@@ -375,21 +575,9 @@ function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
           onClick={() => {
             openMoreSheet(cup, onDelete);
           }}
-          style={{ ...buttonReset, position: 'absolute', top: 8, right: 8, padding: 4 }}
+          style={moreButtonStyle}
         >
-          <AssetImage
-            path="images/more2.png"
-            size={20}
-            fallback={
-              <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-                <g fill="#999999">
-                  <circle cx="5" cy="12" r="2" />
-                  <circle cx="12" cy="12" r="2" />
-                  <circle cx="19" cy="12" r="2" />
-                </g>
-              </svg>
-            }
-          />
+          <AssetImage path="images/more2.png" size={20} fallback={moreFallback} />
         </button>
       )}
     </div>
