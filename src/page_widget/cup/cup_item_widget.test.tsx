@@ -262,6 +262,11 @@ describe('the grid artwork', () => {
       null,
     ],
     [
+      'an attribute named like a built-in',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0" constructor="x"/></svg>',
+      null,
+    ],
+    [
       'a gradient fill',
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0" fill="url(#g)"/></svg>',
       null,

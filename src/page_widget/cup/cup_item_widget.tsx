@@ -230,7 +230,9 @@ function readShapes(parent: Element, prefix: string): ReactNode[] | null {
     const key = `${prefix}${String(index)}`;
     const props: Record<string, string> = { key };
     for (const attribute of child.attributes) {
-      const name = SHAPE_ATTRIBUTES[attribute.name] as string | undefined;
+      const name = Object.hasOwn(SHAPE_ATTRIBUTES, attribute.name)
+        ? SHAPE_ATTRIBUTES[attribute.name]
+        : undefined;
       // References (gradients, masks) would point outside the drawing.
       if (name === undefined || attribute.value.includes('url(')) return null;
       props[name] = attribute.value;
