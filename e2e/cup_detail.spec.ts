@@ -42,15 +42,56 @@ function marker(): string {
   return `e2e${String(Date.now())}${String(Math.floor(Math.random() * 1e6))}`;
 }
 
-/** Scrolls the list to its end until the locator shows or the list has no more. */
+const LIST_LABEL = '冲煮记录';
+
+/**
+ * Scrolls the list down half a screen at a time until the locator shows. Rows far out of view
+ * leave the document, so jumping to the end could pass the one looked for.
+ */
 async function scrollUntilVisible(page: Page, target: Locator): Promise<void> {
-  const scroller = page.getByLabel('冲煮记录');
+  const scroller = page.getByLabel(LIST_LABEL);
   await expect(async () => {
+    if (await target.isVisible()) return;
     await scroller.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
+      element.scrollBy(0, element.clientHeight / 2);
     });
-    await expect(target).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
+    await expect(target).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000, intervals: [50] });
+}
+
+/**
+ * Walks the whole list from its top and returns, by list position, the number of every row
+ * that reads "<tag> 第N杯".
+ */
+function numberedRows(page: Page, tag: string): Promise<[number, number][]> {
+  return page.getByLabel(LIST_LABEL).evaluate(async (element, marker) => {
+    const frames = (n: number) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => {
+          if (left === 0) resolve();
+          else
+            requestAnimationFrame(() => {
+              next(left - 1);
+            });
+        };
+        next(n);
+      });
+    const found = new Map<number, number>();
+    element.scrollTop = 0;
+    for (;;) {
+      await frames(4);
+      for (const row of element.querySelectorAll('[role="listitem"]')) {
+        const text = row.textContent;
+        const at = text.indexOf(`${marker} 第`);
+        if (at < 0) continue;
+        const number = Number.parseInt(text.slice(at + marker.length + 2), 10);
+        found.set(Number(row.getAttribute('aria-posinset')), number);
+      }
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      element.scrollBy(0, element.clientHeight / 2);
+    }
+    return [...found.entries()].sort((a, b) => a[0] - b[0]);
+  }, tag);
 }
 
 test.describe('brew records', () => {
@@ -77,7 +118,9 @@ test.describe('brew records', () => {
     await scrollUntilVisible(page, page.getByText(`${tag} 第1杯`, { exact: true }));
     expect(pagesAsked.slice(0, 2)).toEqual([1, 2]);
     await scrollUntilVisible(page, page.getByText('没有更多数据了'));
-    await expect(page.getByText(new RegExp(`^${tag} 第\\d+杯$`))).toHaveCount(12);
+    // Every record once, newest first.
+    const numbers = (await numberedRows(page, tag)).map(([, number]) => number);
+    expect(numbers).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
   });
 
   test('a record opens its detail page with the author, the chart and the rating', async ({

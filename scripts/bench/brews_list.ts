@@ -31,7 +31,7 @@ interface ListHandle {
   scroller: Element;
   rows: Element;
   footer: Element | null;
-  /** The rows in the document: children of the list, or of the groups it holds them in. */
+  /** The rows loaded so far. */
   count: () => number;
 }
 
@@ -45,14 +45,10 @@ function holdList(page: Page): Promise<void> {
     const rows = scroller?.querySelector('[role="list"]') ?? null;
     if (scroller === null || rows === null) throw new Error('the list is gone');
     const footer = scroller.querySelector('[data-testid="kw-list-footer"]');
-    const isRow = (element: Element) => element.getAttribute('role') === 'listitem';
+    // Rows far out of view leave the document; the last one present tells how many are in.
     const count = () => {
-      let n = 0;
-      for (const child of rows.children) {
-        if (isRow(child)) n += 1;
-        else for (const grandchild of child.children) if (isRow(grandchild)) n += 1;
-      }
-      return n;
+      const last = rows.lastElementChild?.querySelector('[role="listitem"]:last-child');
+      return Number(last?.getAttribute('aria-posinset') ?? 0);
     };
     (window as ListWindow).__kwBenchList = { scroller, rows, footer, count };
   }, LIST);

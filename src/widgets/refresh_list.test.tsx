@@ -211,3 +211,112 @@ describe('RefreshList loading the next page', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 });
+
+/** Every observer the list makes, so that the one watching its blocks can be told apart. */
+class BlockObserver {
+  static all: BlockObserver[] = [];
+  readonly targets = new Set<Element>();
+
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    BlockObserver.all.push(this);
+  }
+
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+
+  disconnect() {
+    this.targets.clear();
+  }
+
+  static blocks(): BlockObserver {
+    const found = BlockObserver.all.find((o) =>
+      [...o.targets].some((t) => t.hasAttribute('data-kw-block')),
+    );
+    if (found === undefined) throw new Error('no block observer');
+    return found;
+  }
+
+  /** Reports the block starting at `start`: in the kept margin or out of it, above or below. */
+  report(
+    start: number,
+    { inside, height, above }: { inside: boolean; height: number; above?: boolean },
+  ) {
+    const target = [...this.targets].find((t) => t.getAttribute('data-kw-block') === String(start));
+    if (target === undefined) throw new Error(`no block ${String(start)}`);
+    const entry = {
+      target,
+      isIntersecting: inside,
+      boundingClientRect: { top: above === true ? -500 : 900, height },
+      rootBounds: { top: 0 },
+    } as unknown as IntersectionObserverEntry;
+    act(() => {
+      this.callback([entry], this as unknown as IntersectionObserver);
+    });
+  }
+}
+
+describe('RefreshList keeping only the rows near the view', () => {
+  const ids = Array.from({ length: 25 }, (_, i) => `r${String(i + 1)}`);
+  const positions = () =>
+    screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('aria-posinset')));
+
+  beforeEach(() => {
+    BlockObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', BlockObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function shown() {
+    render(<List list={items(...ids)} status="noMore" />);
+    await waitFor(() => {
+      expect(screen.getAllByRole('listitem')).toHaveLength(ids.length);
+    });
+  }
+
+  it('parks a full block out of the margin at its height and numbers the rows left', async () => {
+    await shown();
+    BlockObserver.blocks().report(0, { inside: false, height: 1234 });
+    expect(positions()).toEqual(Array.from({ length: 15 }, (_, i) => i + 11));
+    const parked = document.querySelector('[data-kw-block="0"]');
+    expect(parked).toHaveStyle({ height: '1234px' });
+    expect(screen.getAllByRole('listitem').at(-1)).toHaveAttribute('aria-setsize', '25');
+  });
+
+  it.each([
+    ['above', true, [10, 9]],
+    ['below', false, [1, 2]],
+  ])(
+    'brings a parked block back from %s a few rows per frame, nearest first',
+    async (_, above, firstBack) => {
+      await shown();
+      const observer = BlockObserver.blocks();
+      observer.report(0, { inside: false, height: 2000 });
+      mounted.mockClear();
+      observer.report(0, { inside: true, height: 2000, above });
+      const back = positions().filter((p) => p <= 10);
+      expect(back.length).toBeLessThan(10);
+      expect(back).toEqual([...firstBack].sort((a, b) => a - b));
+      await waitFor(() => {
+        expect(positions()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+      });
+      // Each row of the block built once on its way back.
+      expect(new Set(mounted.mock.calls.map(([id]) => id)).size).toBe(10);
+      expect(mounted).toHaveBeenCalledTimes(10);
+    },
+  );
+
+  it('keeps a block that has no height yet, and the last block while it fills up', async () => {
+    await shown();
+    const observer = BlockObserver.blocks();
+    observer.report(10, { inside: false, height: 0 });
+    observer.report(20, { inside: false, height: 900 });
+    expect(positions()).toHaveLength(25);
+  });
+});

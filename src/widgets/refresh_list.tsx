@@ -1,5 +1,7 @@
 import {
   memo,
+  startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -8,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { commonText } from '../extension/string_language';
 
@@ -28,8 +31,6 @@ export interface RefreshListProps<T> {
   /** Space between rows and around the list. */
   gap?: number;
   padding?: string;
-  /** A row's expected height, so rows out of view need no layout. */
-  estimatedItemHeight?: number;
   label?: string;
 }
 
@@ -182,33 +183,123 @@ function Footer({
 
 /**
  * Rows per block. A block is memoised, so that a new page re-renders its own block and not the
- * whole list, and it is what the browser skips out of view: the cost of a frame then grows with
- * the blocks, not the rows.
+ * whole list. Blocks out of view and beyond `KEEP_MARGIN` are parked: their rows leave the document and an empty box
+ * of their last height keeps the scroll height, so that a frame costs the same at row 20 as at
+ * row 1,000.
  */
 const BLOCK_SIZE = 10;
 /** Rows added per frame once the first ones show, so that a page never costs one long task. */
 const REVEAL_STEP = 2;
+/** Blocks within this distance of the visible part (a share of its height) keep their rows. */
+const KEEP_MARGIN = '100% 0px 100% 0px';
+const BLOCK_ATTRIBUTE = 'data-kw-block';
 
 interface BlockProps<T> {
   items: readonly T[];
   start: number;
   end: number;
+  /** The height the block holds while its rows are out of the document. */
+  parkedHeight: number | undefined;
+  /** Rows coming back after a park come from the block's end first. */
+  fromEnd: boolean;
+  /** All the rows there are, or -1 while more may come. */
+  total: number;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   blockStyle: CSSProperties;
+  blockRef: (element: HTMLDivElement | null) => void;
 }
 
-function BlockBody<T>({ items, start, end, itemKey, renderItem, blockStyle }: BlockProps<T>) {
+// A row's layout and paint stay inside it: a new row costs its own work, not the list's.
+const rowStyle: CSSProperties = { contain: 'content' };
+
+/** How many rows came back after a park, and the height the rest holds meanwhile. */
+interface Return {
+  shown: number;
+  height: number;
+}
+
+function BlockBody<T>({
+  items,
+  start,
+  end,
+  parkedHeight,
+  fromEnd,
+  total,
+  itemKey,
+  renderItem,
+  blockStyle,
+  blockRef,
+}: BlockProps<T>) {
+  const size = end - start;
+  // Parked rows come back a few per frame, those nearest the visible part first.
+  const [back, setBack] = useState<Return | null>(null);
+  const [lastParked, setLastParked] = useState(parkedHeight);
+  if (lastParked !== parkedHeight) {
+    setLastParked(parkedHeight);
+    setBack(
+      parkedHeight === undefined && lastParked !== undefined && size > REVEAL_STEP
+        ? { shown: REVEAL_STEP, height: lastParked }
+        : null,
+    );
+  }
+  useEffect(() => {
+    if (back === null) return;
+    const frame = requestAnimationFrame(() => {
+      setBack((current) =>
+        current === null || current.shown + REVEAL_STEP >= size
+          ? null
+          : { ...current, shown: current.shown + REVEAL_STEP },
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [back, size]);
+
+  const attributes = { [BLOCK_ATTRIBUTE]: start };
+  if (parkedHeight !== undefined) {
+    return <div ref={blockRef} {...attributes} style={{ height: parkedHeight, flexShrink: 0 }} />;
+  }
+  let from = start;
+  let to = end;
+  if (back !== null) {
+    if (fromEnd) from = end - back.shown;
+    else to = start + back.shown;
+  }
   const rows: ReactNode[] = [];
-  for (let index = start; index < end; index++) {
+  for (let index = from; index < to; index++) {
     const item = items[index];
     rows.push(
-      <div role="listitem" key={itemKey(item, index)}>
+      // Positions tell assistive technology where a row stands while others are parked.
+      <div
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={total}
+        key={itemKey(item, index)}
+        style={rowStyle}
+      >
         {renderItem(item, index)}
       </div>,
     );
   }
-  return <div style={blockStyle}>{rows}</div>;
+  if (back !== null) {
+    // Holds the rows still to come; scroll anchoring keeps the visible rows still meanwhile.
+    const filler = (
+      <div
+        key=""
+        aria-hidden="true"
+        style={{ height: (back.height * (size - back.shown)) / size, flexShrink: 0 }}
+      />
+    );
+    if (fromEnd) rows.unshift(filler);
+    else rows.push(filler);
+  }
+  return (
+    <div ref={blockRef} {...attributes} style={blockStyle}>
+      {rows}
+    </div>
+  );
 }
 
 // The list array is new on every page; a block only cares about its own slice of it.
@@ -216,12 +307,17 @@ function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
   if (
     a.start !== b.start ||
     a.end !== b.end ||
+    a.parkedHeight !== b.parkedHeight ||
+    a.fromEnd !== b.fromEnd ||
+    a.total !== b.total ||
     a.itemKey !== b.itemKey ||
     a.renderItem !== b.renderItem ||
-    a.blockStyle !== b.blockStyle
+    a.blockStyle !== b.blockStyle ||
+    a.blockRef !== b.blockRef
   ) {
     return false;
   }
+  if (a.parkedHeight !== undefined) return true;
   for (let index = a.start; index < a.end; index++) {
     if (a.items[index] !== b.items[index]) return false;
   }
@@ -230,49 +326,111 @@ function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
 
 const Block = memo(BlockBody, sameBlock) as typeof BlockBody;
 
+/**
+ * Which blocks are parked, and at what height. One observer watches every block against the
+ * scrolling box widened by `KEEP_MARGIN`; without IntersectionObserver nothing is parked.
+ */
+function useParkedBlocks(scrollRef: RefObject<HTMLElement | null>) {
+  const [parked, setParked] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const observerRef = useRef<IntersectionObserver | null>(null);
+  // Blocks mount before the scrolling box has its ref; they wait here for the observer.
+  const waiting = useRef(new Set<Element>());
+  // Whether a block came back from above the visible part, so its last rows are the nearest.
+  const returnsFromEnd = useRef(new Map<number, boolean>());
+
+  useEffect(() => {
+    const root = scrollRef.current;
+    if (root === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const changes = new Map<number, number | undefined>();
+        for (const entry of entries) {
+          const start = Number(entry.target.getAttribute(BLOCK_ATTRIBUTE));
+          if (!Number.isInteger(start)) continue;
+          const height = entry.boundingClientRect.height;
+          // A block not laid out yet has no height to hold: it stays as it is.
+          changes.set(start, entry.isIntersecting || height <= 0 ? undefined : height);
+          if (entry.isIntersecting) {
+            const rootTop = entry.rootBounds?.top ?? 0;
+            returnsFromEnd.current.set(start, entry.boundingClientRect.top < rootTop);
+          }
+        }
+        // Building a block's rows again is interruptible work, never one long task.
+        startTransition(() => {
+          setParked((current) => {
+            let next: Map<number, number> | null = null;
+            for (const [start, height] of changes) {
+              if (current.get(start) === height) continue;
+              if (height === undefined && !current.has(start)) continue;
+              next ??= new Map(current);
+              if (height === undefined) next.delete(start);
+              else next.set(start, height);
+            }
+            return next ?? current;
+          });
+        });
+      },
+      { root, rootMargin: KEEP_MARGIN },
+    );
+    observerRef.current = observer;
+    for (const element of waiting.current) observer.observe(element);
+    waiting.current.clear();
+    return () => {
+      observerRef.current = null;
+      observer.disconnect();
+    };
+  }, [scrollRef]);
+
+  const blockRef = useCallback((element: HTMLDivElement | null) => {
+    if (element === null) return;
+    const observer = observerRef.current;
+    if (observer === null) waiting.current.add(element);
+    else observer.observe(element);
+    return () => {
+      waiting.current.delete(element);
+      observerRef.current?.unobserve(element);
+    };
+  }, []);
+
+  return { parked, returnsFromEnd, blockRef };
+}
+
 interface RowsProps<T> {
   items: readonly T[];
   /** How many of the items are shown. */
   count: number;
+  /** All the rows there are, or -1 while more may come. */
+  total: number;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   gap: number;
-  estimatedItemHeight: number;
+  scrollRef: RefObject<HTMLElement | null>;
 }
 
 // Apart from the header and footer, so that pulling and footer changes leave the rows alone.
-function RowsBody<T>({
-  items,
-  count,
-  itemKey,
-  renderItem,
-  gap,
-  estimatedItemHeight,
-}: RowsProps<T>) {
+function RowsBody<T>({ items, count, total, itemKey, renderItem, gap, scrollRef }: RowsProps<T>) {
+  const { parked, returnsFromEnd, blockRef } = useParkedBlocks(scrollRef);
   const listStyle = useMemo<CSSProperties>(
     () => ({ display: 'flex', flexDirection: 'column', gap }),
     [gap],
   );
-  const blockStyle = useMemo<CSSProperties>(
-    () => ({
-      ...listStyle,
-      // Blocks out of view skip layout and paint; their last size keeps the scroll height steady.
-      contentVisibility: 'auto',
-      containIntrinsicSize: `auto ${String(BLOCK_SIZE * (estimatedItemHeight + gap))}px`,
-    }),
-    [listStyle, estimatedItemHeight, gap],
-  );
   const blocks: ReactNode[] = [];
   for (let start = 0; start < count; start += BLOCK_SIZE) {
+    const end = Math.min(start + BLOCK_SIZE, count);
     blocks.push(
       <Block
         key={start}
         items={items}
         start={start}
-        end={Math.min(start + BLOCK_SIZE, count)}
+        end={end}
+        // A block still filling up keeps its rows.
+        parkedHeight={end - start === BLOCK_SIZE ? parked.get(start) : undefined}
+        fromEnd={returnsFromEnd.current.get(start) === true}
+        total={total}
         itemKey={itemKey}
         renderItem={renderItem}
-        blockStyle={blockStyle}
+        blockStyle={listStyle}
+        blockRef={blockRef}
       />,
     );
   }
@@ -307,7 +465,6 @@ export function RefreshList<T>({
   onLoadMore,
   gap = 10,
   padding = '10px',
-  estimatedItemHeight = 160,
   label,
 }: RefreshListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -531,10 +688,11 @@ export function RefreshList<T>({
         <Rows
           items={items}
           count={shownCount}
+          total={footerStatus === 'noMore' && !revealing ? items.length : -1}
+          scrollRef={scrollRef}
           itemKey={itemKey}
           renderItem={renderItem}
           gap={gap}
-          estimatedItemHeight={estimatedItemHeight}
         />
         <Footer
           status={footerStatus}

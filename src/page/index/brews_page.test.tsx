@@ -47,6 +47,8 @@ const footer = () => screen.getByTestId('kw-list-footer');
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // The rows' artwork: none here, so they draw their own icons.
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
   requests = [];
   vi.mocked(ApiRequest.getBrewsList).mockImplementation((params, reply) => {
     requests.push({ page: (params as Record<string, unknown>).page, reply });
@@ -61,6 +63,7 @@ afterEach(() => {
   act(() => {
     AppNavigator.popUntilRoot();
   });
+  vi.unstubAllGlobals();
 });
 
 describe('BrewsPage', () => {

@@ -8,8 +8,6 @@ import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list';
 
 const itemKey = (cup: CupModel, index: number) => cup.id ?? `#${String(index)}`;
-/** About the height of a card with two grid rows: rows not drawn yet hold this much room. */
-const ROW_HEIGHT = 190;
 
 /** The public brew records, loaded page by page. */
 export function BrewsPage() {
@@ -59,7 +57,6 @@ export function BrewsPage() {
             footerStatus={footerStatus}
             onRefresh={refresh}
             onLoadMore={loadMore}
-            estimatedItemHeight={ROW_HEIGHT}
             label="冲煮记录"
           />
         ) : (

@@ -9,6 +9,7 @@ import {
   CupItemWidget,
   CupPageType,
   gridRows,
+  mayOverflow,
   parseArtwork,
   ratingText,
   visibilityLabel,
@@ -104,6 +105,38 @@ describe('the parameter grid', () => {
     const cup = CupModel.fromJson({ tagList: [{ type: '7' }] });
     render(<CupItemWidget cup={cup} mode={CupPageType.brewPage} />);
     expect(shownGrid()).toEqual([['-', '', '']]);
+  });
+});
+
+describe('ellipses only where a text may not fit', () => {
+  it.each([
+    ['18g', 4, false],
+    ['2m30s', 4, false],
+    ['中细研磨', 4, false],
+    ['中细研磨度', 4, true],
+    ['WWWWW', 4, true],
+    ['mmmm', 4, false],
+    ['mmmmm', 4, true],
+    ['9 bar, pre-infusion 5s', 4, true],
+    ['x'.repeat(100_000), 13, true],
+    ['', 4, false],
+  ])('"%s" in %s em: %s', (text, ems, clipped) => {
+    expect(mayOverflow(text, ems)).toBe(clipped);
+  });
+
+  it('clips a long grid name and leaves a short one alone', () => {
+    const cup = CupModel.fromJson({
+      tagList: [
+        { type: '7', name: '18g' },
+        { type: '9', name: '九十二摄氏度左右' },
+      ],
+    });
+    render(<CupItemWidget cup={cup} mode={CupPageType.brewPage} />);
+    expect(screen.getByText('18g')).not.toHaveStyle({ overflow: 'hidden' });
+    expect(screen.getByText('九十二摄氏度左右')).toHaveStyle({
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
   });
 });
 

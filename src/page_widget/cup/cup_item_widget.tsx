@@ -357,6 +357,7 @@ const oneLine: CSSProperties = {
 
 const infoRow: CSSProperties = { minWidth: 0 };
 const infoValueOneLine: CSSProperties = { fontSize: 14, color: '#2C160F', ...oneLine };
+const infoValuePlain: CSSProperties = { fontSize: 14, color: '#2C160F', whiteSpace: 'nowrap' };
 const infoValueTwoLines: CSSProperties = { fontSize: 14, color: '#2C160F', ...clampTwo };
 const gridStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: w(8) };
 const gridRowStyle: CSSProperties = { display: 'flex' };
@@ -368,6 +369,35 @@ const gridCellStyle: CSSProperties = {
   gap: 4,
 };
 const gridNameStyle: CSSProperties = { fontSize: 12, color: '#2C160F', ...oneLine };
+const gridNamePlain: CSSProperties = { fontSize: 12, color: '#2C160F', whiteSpace: 'nowrap' };
+
+// The room a line has on the narrowest phone (320 px wide: 200 px for the main column, a third
+// of it less the icon for a grid cell), in ems of its own text size.
+const GRID_NAME_EMS = 4;
+const INFO_VALUE_EMS = 13;
+
+/**
+ * A generous width of a text in ems: digits, spaces and signs take at most 0.65 em, small
+ * letters 0.75 (m and w 1), anything else 1.
+ */
+export function textEms(text: string): number {
+  let ems = 0;
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    if (code >= 0x80 || (code >= 0x41 && code <= 0x5a) || char === 'm' || char === 'w') ems += 1;
+    else if (code >= 0x61 && code <= 0x7a) ems += 0.75;
+    else ems += 0.65;
+  }
+  return ems;
+}
+
+/**
+ * Whether a one-line text may not fit `ems`. Only such a text gets the clipping an ellipsis needs:
+ * each clipped box costs the browser a paint layer, a dozen per row in a long list.
+ */
+export function mayOverflow(text: string, ems: number): boolean {
+  return text.length > ems * 2 || textEms(text) > ems;
+}
 const avatarStyle: CSSProperties = {
   width: 60,
   height: 60,
@@ -448,8 +478,24 @@ function InfoRow({ title, value, lines }: { title: string; value: string; lines:
   return (
     <div style={infoRow}>
       <div style={label}>{title}</div>
-      <div style={lines === 2 ? infoValueTwoLines : infoValueOneLine}>{value}</div>
+      <div
+        style={
+          lines === 2
+            ? infoValueTwoLines
+            : mayOverflow(value, INFO_VALUE_EMS)
+              ? infoValueOneLine
+              : infoValuePlain
+        }
+      >
+        {value}
+      </div>
     </div>
+  );
+}
+
+function GridName({ name }: { name: string }) {
+  return (
+    <span style={mayOverflow(name, GRID_NAME_EMS) ? gridNameStyle : gridNamePlain}>{name}</span>
   );
 }
 
@@ -468,7 +514,7 @@ function ParameterGrid({ tagList }: { tagList: readonly TagList[] | undefined })
                     size={GRID_ICON_SIZE}
                     fallback={gridIconFallback}
                   />
-                  <span style={gridNameStyle}>{tag.name ?? '-'}</span>
+                  <GridName name={tag.name ?? '-'} />
                 </>
               )}
             </div>
