@@ -4,6 +4,9 @@ import type { Figure } from './report';
 
 const CONNECTIONS = 10;
 const DURATION_S = 5;
+const WARM_UP_S = 1;
+/** Runs per method; the figures are those of the run with the median p99. */
+const RUNS = 3;
 export const LIST_P99_BUDGET_MS = 5;
 
 export interface LoadResult {
@@ -22,6 +25,7 @@ export function loadMethod(
   method: string,
   params: (n: number) => Record<string, string>,
   session: Session | null,
+  duration = DURATION_S,
 ): Promise<LoadResult> {
   let sent = 0;
   let refused = 0;
@@ -30,7 +34,7 @@ export function loadMethod(
       {
         url: server.baseUrl,
         connections: CONNECTIONS,
-        duration: DURATION_S,
+        duration,
         timeout: 10,
         requests: [
           {
@@ -68,7 +72,7 @@ export function loadMethod(
       () => {
         instance.stop();
       },
-      (DURATION_S + 15) * 1000,
+      (duration + 15) * 1000,
     );
   });
 }
@@ -91,16 +95,32 @@ function loadFigures(key: string, name: string, r: LoadResult, p99Budget?: numbe
       value: r.p99,
       unit: 'ms',
       budget: p99Budget,
-      note: '1 ms resolution',
+      note: `1 ms resolution; median of ${String(RUNS)} runs of ${String(DURATION_S)} s`,
     },
   ];
 }
 
+/** The run with the median p99 of a few, after a short warm-up that is not counted. */
+export function medianRun(runs: readonly LoadResult[]): LoadResult {
+  if (runs.length === 0) throw new Error('no runs');
+  const sorted = [...runs].sort((a, b) => a.p99 - b.p99);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+async function measureMethod(
+  ...args: [LocalServer, string, string, (n: number) => Record<string, string>, Session | null]
+): Promise<LoadResult> {
+  await loadMethod(...args, WARM_UP_S);
+  const runs: LoadResult[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await loadMethod(...args));
+  return medianRun(runs);
+}
+
 /** cup/get_list (first page, and a deep one) and a signed cup/add, one after the other. */
 export async function measureServer(server: LocalServer, session: Session): Promise<Figure[]> {
-  const list = await loadMethod(server, 'cup', 'get_list', () => ({ page: '1' }), null);
-  const deep = await loadMethod(server, 'cup', 'get_list', () => ({ page: '100' }), null);
-  const add = await loadMethod(server, 'cup', 'add', (n) => cupParams(n), session);
+  const list = await measureMethod(server, 'cup', 'get_list', () => ({ page: '1' }), null);
+  const deep = await measureMethod(server, 'cup', 'get_list', () => ({ page: '100' }), null);
+  const add = await measureMethod(server, 'cup', 'add', (n) => cupParams(n), session);
   return [
     ...loadFigures('server.cupGetList', 'cup/get_list page 1', list, LIST_P99_BUDGET_MS),
     ...loadFigures('server.cupGetListPage100', 'cup/get_list page 100', deep),
