@@ -246,11 +246,13 @@ function BlockBody<T>({
   useEffect(() => {
     if (back === null) return;
     const frame = requestAnimationFrame(() => {
-      setBack((current) =>
-        current === null || current.shown + REVEAL_STEP >= size
-          ? null
-          : { ...current, shown: current.shown + REVEAL_STEP },
-      );
+      startTransition(() => {
+        setBack((current) =>
+          current === null || current.shown + REVEAL_STEP >= size
+            ? null
+            : { ...current, shown: current.shown + REVEAL_STEP },
+        );
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -489,11 +491,14 @@ export function RefreshList<T>({
   useEffect(() => {
     if (!revealing) return;
     const frame = requestAnimationFrame(() => {
-      setReveal((current) =>
-        current.items === items
-          ? { items, count: Math.min(items.length, current.count + REVEAL_STEP) }
-          : current,
-      );
+      // Built in tasks of their own, not in the frame that draws the rows before them.
+      startTransition(() => {
+        setReveal((current) =>
+          current.items === items
+            ? { items, count: Math.min(items.length, current.count + REVEAL_STEP) }
+            : current,
+        );
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
