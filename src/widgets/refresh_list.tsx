@@ -183,13 +183,17 @@ function Footer({
 
 /**
  * Rows per block. A block is memoised, so that a new page re-renders its own block and not the
- * whole list. Blocks out of view and beyond `KEEP_MARGIN` are parked: their rows leave the document and an empty box
- * of their last height keeps the scroll height, so that a frame costs the same at row 20 as at
- * row 1,000.
+ * whole list. Blocks beyond `KEEP_MARGIN` of the visible part are parked: their rows leave the
+ * document and an empty box of their last height keeps the scroll height, so that a frame costs
+ * the same at row 20 as at row 1,000.
  */
 const BLOCK_SIZE = 10;
 /** Rows added per frame once the first ones show, so that a page never costs one long task. */
-const REVEAL_STEP = 2;
+const REVEAL_STEP = 1;
+/** Rows shown at once when a list first comes: about a screen. */
+const FIRST_ROWS = 4;
+/** Parked rows coming back per frame: the list is being scrolled towards them. */
+const RETURN_STEP = 2;
 /** Blocks within this distance of the visible part (a share of its height) keep their rows. */
 const KEEP_MARGIN = '100% 0px 100% 0px';
 const BLOCK_ATTRIBUTE = 'data-kw-block';
@@ -238,8 +242,8 @@ function BlockBody<T>({
   if (lastParked !== parkedHeight) {
     setLastParked(parkedHeight);
     setBack(
-      parkedHeight === undefined && lastParked !== undefined && size > REVEAL_STEP
-        ? { shown: REVEAL_STEP, height: lastParked }
+      parkedHeight === undefined && lastParked !== undefined && size > RETURN_STEP
+        ? { shown: RETURN_STEP, height: lastParked }
         : null,
     );
   }
@@ -479,7 +483,7 @@ export function RefreshList<T>({
   // New rows come in a few per frame; the first few at once, with the list they belong to.
   const [reveal, setReveal] = useState(() => ({
     items,
-    count: Math.min(items.length, REVEAL_STEP),
+    count: Math.min(items.length, FIRST_ROWS),
   }));
   let shownCount = reveal.count;
   if (reveal.items !== items) {
