@@ -59,41 +59,6 @@ async function scrollUntilVisible(page: Page, target: Locator): Promise<void> {
   }).toPass({ timeout: 30_000, intervals: [50] });
 }
 
-/**
- * Walks the whole list from its top and returns, by list position, the number of every row
- * that reads "<tag> 第N杯".
- */
-function numberedRows(page: Page, tag: string): Promise<[number, number][]> {
-  return page.getByLabel(LIST_LABEL).evaluate(async (element, marker) => {
-    const frames = (n: number) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) => {
-          if (left === 0) resolve();
-          else
-            requestAnimationFrame(() => {
-              next(left - 1);
-            });
-        };
-        next(n);
-      });
-    const found = new Map<number, number>();
-    element.scrollTop = 0;
-    for (;;) {
-      await frames(4);
-      for (const row of element.querySelectorAll('[role="listitem"]')) {
-        const text = row.textContent;
-        const at = text.indexOf(`${marker} 第`);
-        if (at < 0) continue;
-        const number = Number.parseInt(text.slice(at + marker.length + 2), 10);
-        found.set(Number(row.getAttribute('aria-posinset')), number);
-      }
-      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
-      element.scrollBy(0, element.clientHeight / 2);
-    }
-    return [...found.entries()].sort((a, b) => a[0] - b[0]);
-  }, tag);
-}
-
 test.describe('brew records', () => {
   test('the brews list shows records, scrolls and loads the next page', async ({
     page,
@@ -118,9 +83,20 @@ test.describe('brew records', () => {
     await scrollUntilVisible(page, page.getByText(`${tag} 第1杯`, { exact: true }));
     expect(pagesAsked.slice(0, 2)).toEqual([1, 2]);
     await scrollUntilVisible(page, page.getByText('没有更多数据了'));
-    // Every record once, newest first.
-    const numbers = (await numberedRows(page, tag)).map(([, number]) => number);
-    expect(numbers).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    // From the top again: every record once (a second copy breaks the locator), newest first.
+    await page.getByLabel(LIST_LABEL).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const positions: number[] = [];
+    for (let n = 12; n >= 1; n--) {
+      const row = page
+        .getByRole('listitem')
+        .filter({ has: page.getByText(`${tag} 第${String(n)}杯`, { exact: true }) });
+      await scrollUntilVisible(page, row);
+      positions.push(Number(await row.getAttribute('aria-posinset')));
+    }
+    expect(positions).toEqual([...positions].sort((x, y) => x - y));
+    expect(new Set(positions).size).toBe(12);
   });
 
   test('a record opens its detail page with the author, the chart and the rating', async ({

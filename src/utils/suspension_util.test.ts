@@ -10,6 +10,10 @@ const option = (name: string, suspensionTag = SuspensionUtil.indexLetterOf(name)
   showSuspension: false,
 });
 
+beforeAll(async () => {
+  await SuspensionUtil.ready();
+});
+
 describe('SuspensionUtil.indexLetterOf', () => {
   it.each([
     ['耶加雪菲', 'Y'],
@@ -88,5 +92,18 @@ describe('SuspensionUtil.setShowSuspensionStatus', () => {
     const list = tags.map((tag, i) => ({ ...option(tag, tag), showSuspension: !flags[i] }));
     SuspensionUtil.setShowSuspensionStatus(list);
     expect(list.map((o) => o.showSuspension)).toEqual(flags);
+  });
+});
+
+describe('SuspensionUtil before the pinyin table has loaded', () => {
+  it('puts Chinese names under "#" and Latin ones under their letter', async () => {
+    vi.resetModules();
+    const fresh = (await import('./suspension_util')).SuspensionUtil;
+    expect(['耶加雪菲', 'ethiopia', ' Kenya', '2号'].map(fresh.indexLetterOf)).toEqual([
+      '#',
+      'E',
+      'K',
+      '#',
+    ]);
   });
 });

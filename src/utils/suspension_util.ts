@@ -1,4 +1,22 @@
-import { pinyin } from 'pinyin-pro';
+type Pinyin = typeof import('pinyin-pro').pinyin;
+
+// The pinyin table is most of the editor's code; it loads when a picker first needs it.
+let pinyin: Pinyin | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the pinyin table once; a failed load is tried again at the next call. */
+function ready(): Promise<void> {
+  loading ??= import('pinyin-pro').then(
+    (module) => {
+      pinyin = module.pinyin;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** A record of an A-Z index list: its index letter and whether it shows a letter header. */
 export interface SuspensionItem {
@@ -14,13 +32,20 @@ function rank(letter: string): number {
 
 /**
  * The index letter of a name: the upper-case first letter of its pinyin (Latin letters stand for
- * themselves), or "#" when that is not A to Z.
+ * themselves), or "#" when that is not A to Z. Until `ready` has settled, Chinese names go
+ * under "#".
  */
 function indexLetterOf(name: string): string {
+  if (pinyin === null) return latinLetterOf(name);
   // The whole name gives context for characters with several readings.
   const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] as
     string | undefined;
   const letter = (first ?? '').charAt(0).toUpperCase();
+  return /^[A-Z]$/.test(letter) ? letter : '#';
+}
+
+function latinLetterOf(name: string): string {
+  const letter = name.trimStart().charAt(0).toUpperCase();
   return /^[A-Z]$/.test(letter) ? letter : '#';
 }
 
@@ -45,6 +70,7 @@ function setShowSuspensionStatus(list: readonly SuspensionItem[]): void {
 }
 
 export const SuspensionUtil = {
+  ready,
   indexLetterOf,
   sortListBySuspensionTag,
   setShowSuspensionStatus,

@@ -34,6 +34,7 @@ import { KeyboardToolbar } from '../../widgets/keyboard_toolbar';
 import { AppTitleBar, APP_TITLE_BAR_HEIGHT } from '../../widgets/app_title_bar';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
+import { SuspensionUtil } from '../../utils/suspension_util';
 import { buttonReset, screenWidth } from '../../widgets/widget_style';
 import { CupBrewPlanPickerPage } from './cup_brew_plan_picker_page';
 import { CupPickerDialog } from './cup_picker_dialog';
@@ -220,6 +221,11 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
   const contentField = useRef<HTMLTextAreaElement>(null);
   const start = useRef({ cup, cupType });
   const restoreAsked = useRef(false);
+
+  // The option pickers group names by pinyin: its table loads while the form is filled in.
+  useEffect(() => {
+    SuspensionUtil.ready().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (model.disposed) return;

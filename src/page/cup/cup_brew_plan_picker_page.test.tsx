@@ -11,6 +11,7 @@ import { AppNavigator } from '../../platform/navigator/navigator';
 import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
 import { Preferences } from '../../platform/preferences';
 import { CupBrewPlanPickerPage } from './cup_brew_plan_picker_page';
+import { SuspensionUtil } from '../../utils/suspension_util';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
@@ -48,7 +49,9 @@ async function openPicker(keyName = 'savePlan'): Promise<{ result: Promise<strin
     result = AppNavigator.push<string>(
       <CupBrewPlanPickerPage title="请选择冲煮方案" keyName={keyName} />,
     );
-    await Promise.resolve();
+    // The list is grouped once the pinyin table has loaded.
+    await SuspensionUtil.ready();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return { result };
 }

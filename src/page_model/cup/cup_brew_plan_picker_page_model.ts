@@ -52,7 +52,7 @@ export class CupBrewPlanPickerPageModel extends ChangeNotifier {
 
   async toList(map: { list: readonly JsonMap[] }): Promise<void> {
     // Plans of one letter keep their stored order.
-    const options = groupAtoZ(cupPickerListModelFromJson(map.list));
+    const options = await groupAtoZ(cupPickerListModelFromJson(map.list));
     this.recentList = recentOptions(await this._getRecentCity());
     this.listModel = options;
     this.isLoaded = true;

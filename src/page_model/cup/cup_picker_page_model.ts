@@ -352,7 +352,7 @@ export class CupPickerPageModel extends ChangeNotifier {
   }
 
   private async finishLoading(list: CupPickerModel[], hotList: CupPickerModel[]): Promise<void> {
-    const grouped = groupAtoZ(list);
+    const grouped = await groupAtoZ(list);
     this.hotList = hotList;
     this.recentList = recentOptions(await this._getRecentCity());
     // Flag first: a listener that reads it on this notification must see it set.

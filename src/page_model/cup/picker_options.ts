@@ -59,9 +59,11 @@ export function recentOptions(maps: readonly JsonMap[]): CupPickerModel[] {
 /**
  * Gives every option its index letter, sorts them A-Z and marks the first of each letter. The sort
  * is stable: options of one letter (names like "2" and "10" all go under "#") keep their order.
+ * Should the pinyin table not load, Chinese names go under "#" rather than the list staying empty.
  */
-export function groupAtoZ(options: CupPickerModel[]): CupPickerModel[] {
+export async function groupAtoZ(options: CupPickerModel[]): Promise<CupPickerModel[]> {
   if (options.length === 0) return options;
+  await SuspensionUtil.ready().catch(() => undefined);
   for (const option of options) {
     option.suspensionTag = SuspensionUtil.indexLetterOf(option.name ?? '');
   }
