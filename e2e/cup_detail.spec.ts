@@ -177,7 +177,8 @@ test.describe('brew records', () => {
   }) => {
     const { session, user } = await signIn(request);
     const tag = marker();
-    const cupId = await addRecord(request, session, `${tag} 要删掉的一杯`);
+    // Only for its author: deleting it moves no page of the public list another test is reading.
+    const cupId = await addRecord(request, session, `${tag} 要删掉的一杯`, { permissionValue: 1 });
     await storeBeforeStart(page, user);
     // The developers' page shows an own record as its list item, with the more button.
     await page.goto('/?smoke');
