@@ -47,7 +47,8 @@ function holdList(page: Page): Promise<void> {
     const footer = scroller.querySelector('[data-testid="kw-list-footer"]');
     // Rows far out of view leave the document; the last one present tells how many are in.
     const count = () => {
-      const last = rows.lastElementChild?.querySelector('[role="listitem"]:last-child');
+      const inLast = rows.lastElementChild?.querySelectorAll('[role="listitem"]');
+      const last = inLast?.item(inLast.length - 1);
       return Number(last?.getAttribute('aria-posinset') ?? 0);
     };
     (window as ListWindow).__kwBenchList = { scroller, rows, footer, count };

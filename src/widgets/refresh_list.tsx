@@ -252,9 +252,9 @@ function BlockBody<T>({
     const frame = requestAnimationFrame(() => {
       startTransition(() => {
         setBack((current) =>
-          current === null || current.shown + REVEAL_STEP >= size
+          current === null || current.shown + RETURN_STEP >= size
             ? null
-            : { ...current, shown: current.shown + REVEAL_STEP },
+            : { ...current, shown: current.shown + RETURN_STEP },
         );
       });
     });

@@ -380,7 +380,7 @@ const INFO_VALUE_EMS = 13;
  * A generous width of a text in ems: digits, spaces and signs take at most 0.65 em, small
  * letters 0.75 (m and w 1), anything else 1.
  */
-export function textEms(text: string): number {
+function textEms(text: string): number {
   let ems = 0;
   for (const char of text) {
     const code = char.charCodeAt(0);
@@ -393,11 +393,12 @@ export function textEms(text: string): number {
 
 /**
  * Whether a one-line text may not fit `ems`. Only such a text gets the clipping an ellipsis needs:
- * each clipped box costs the browser a paint layer, a dozen per row in a long list.
+ * each clipped box costs the browser a paint layer, several per row in a long list.
  */
 export function mayOverflow(text: string, ems: number): boolean {
   return text.length > ems * 2 || textEms(text) > ems;
 }
+
 const avatarStyle: CSSProperties = {
   width: 60,
   height: 60,
