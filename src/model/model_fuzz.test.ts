@@ -1,37 +1,9 @@
 // @vitest-environment node
+import { Random } from '../api/testing/malformed_replies';
 import { ModelParseError, type Rule } from './model_reader';
 
 // Every model, fed random JSON and near-valid records, either parses into a complete record or
 // throws a ModelParseError that points at the offending value without quoting it.
-
-/** A small seeded generator (mulberry32), so every run feeds the same values. */
-class Random {
-  private state: number;
-
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
-  int(min: number, max: number): number {
-    return min + Math.floor(this.next() * (max - min + 1));
-  }
-
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-
-  pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
-  }
-}
 
 interface RecordClass {
   readonly modelName: string;
