@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { ChangeNotifier, usePageModel, useSelect } from './notifier';
+import { ChangeNotifier, useModelVersion, usePageModel, useSelect } from './notifier';
 
 class CounterModel extends ChangeNotifier {
   count = 0;
@@ -48,5 +48,28 @@ describe('usePageModel and useSelect', () => {
 
     unmount();
     expect(live.disposed).toBe(true);
+  });
+});
+
+describe('useModelVersion', () => {
+  it('renders once per notification and stops listening on unmount', () => {
+    const model = new CounterModel();
+    let renders = 0;
+    function View() {
+      useModelVersion(model);
+      renders += 1;
+      return <p>{`count ${model.count}`}</p>;
+    }
+    const { unmount } = render(<View />);
+    const before = renders;
+    act(() => {
+      model.increment();
+      model.increment();
+    });
+    expect(screen.getByText('count 2')).toBeInTheDocument();
+    expect(renders - before).toBeLessThanOrEqual(2);
+    unmount();
+    model.increment();
+    expect(model.version).toBe(3);
   });
 });

@@ -4,6 +4,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
   private isDisposed = false;
+  private changes = 0;
+
+  /** Counts every notification: the one value a view needs to know that it must render again. */
+  get version(): number {
+    return this.changes;
+  }
 
   get disposed(): boolean {
     return this.isDisposed;
@@ -20,6 +26,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     // A reply may arrive after its page has gone: that must not reach a dead view.
     if (this.isDisposed) return;
+    this.changes++;
     for (const listener of [...this.listeners]) {
       if (this.listeners.has(listener)) listener();
     }
@@ -80,5 +87,23 @@ export function useSelect<T extends ChangeNotifier, S>(model: T, select: (m: T) 
     cache.current = { model, select, value };
     return value;
   };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Renders the calling view again whenever the model notifies. The one re-render signal for views
+ * that read a model's fields directly instead of selecting a value.
+ */
+export function useModelVersion(model: ChangeNotifier): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => {
+        model.removeListener(onChange);
+      };
+    },
+    [model],
+  );
+  const snapshot = () => model.version;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
