@@ -48,6 +48,8 @@ export function configFromEnv(env: Env, root: string): StartConfig {
   const outbox = value(env, 'SMS_OUTBOX');
   const dbPath = value(env, 'DB_PATH');
   const uploadDir = value(env, 'UPLOAD_DIR');
+  // Another build of the app (a developer's own build beside the checkout's dist/).
+  const distDir = value(env, 'DIST_DIR');
   return {
     port,
     host: value(env, 'HOST') ?? '127.0.0.1',
@@ -60,7 +62,7 @@ export function configFromEnv(env: Env, root: string): StartConfig {
       providerTestKey: value(env, 'PROVIDER_TEST_KEY') ?? '',
       sms: outbox !== undefined ? outboxSmsSender(resolve(outbox)) : consoleSmsSender,
       serverSettings,
-      distDir: join(root, 'dist'),
+      distDir: distDir !== undefined ? resolve(distDir) : join(root, 'dist'),
     },
   };
 }
