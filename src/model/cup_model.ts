@@ -5,6 +5,7 @@ import {
   optional,
   optionalList,
   defaulted,
+  isObject,
   Text,
   writeRecord,
   type JsonMap,
@@ -85,3 +86,9 @@ export class CupModel extends jsonRecord('CupModel', {
 }
 
 export const cupClassModelFromJson = listOf(CupModel);
+
+/** The record of a cup "get_info" reply, which also carries the record's comments. */
+export function cupInfoFromResult(result: unknown): CupModel {
+  const info = isObject(result) && Object.hasOwn(result, 'cupInfo') ? result.cupInfo : undefined;
+  return CupModel.fromJson(info, 'cupInfo');
+}

@@ -1,4 +1,5 @@
 import { toInt } from '../extension/string_extension';
+import { isObject } from '../model/model_reader';
 import type { Preferences } from '../platform/preferences';
 
 /** Where the advertising records live in the preference store. */
@@ -12,10 +13,6 @@ export const AdPrefKeys = {
 } as const;
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function field(json: JsonObject, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;

@@ -5,8 +5,8 @@ import { Application } from '../../application';
 import { toDouble, toInt } from '../../extension/string_extension';
 import { commonText, cupText } from '../../extension/string_language';
 import { CupAddModel, cupAddModelFromJson } from '../../model/cup_add_model';
-import { CupModel } from '../../model/cup_model';
-import { listOf, Text } from '../../model/model_reader';
+import { cupInfoFromResult, CupModel } from '../../model/cup_model';
+import { isObject, listOf, Text } from '../../model/model_reader';
 import type { PickedImage } from '../../platform/image_picker';
 import { Broadcast } from '../../platform/broadcast';
 import { AppNavigator } from '../../platform/navigator/navigator';
@@ -49,10 +49,6 @@ interface CupForm {
   param: CupAddModel[];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The three sections of a form definition; a missing section is empty, a bad one fails. */
 function readCupForm(json: unknown): CupForm {
   if (!isObject(json)) throw new TypeError('the form definition is not an object');
@@ -61,10 +57,6 @@ function readCupForm(json: unknown): CupForm {
     return value === undefined || value === null ? [] : cupAddModelFromJson(value, key);
   };
   return { bean: section('bean'), brew: section('brew'), param: section('param') };
-}
-
-function readCupInfo(json: unknown): CupModel {
-  return CupModel.fromJson(isObject(json) ? json.cupInfo : undefined, 'cupInfo');
 }
 
 const readPhotoAddresses = listOf(Text);
@@ -222,7 +214,7 @@ export class CupAddPageModel extends ChangeNotifier {
     const id = this.cupModel?.id;
     if (id === undefined) return;
     ApiRequest.cupInfo({ cupId: id }, (response) => {
-      const cup = readResult(response, readCupInfo);
+      const cup = readResult(response, cupInfoFromResult);
       if (cup !== undefined) {
         this.cupModel = cup;
         if (this.isEdit) this.mapEditedCup(cup);

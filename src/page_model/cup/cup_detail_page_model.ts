@@ -2,19 +2,9 @@ import { ApiRequest } from '../../api/api_request';
 import { BeanUserRequest } from '../../api/bean_user_request';
 import { readResult } from '../../api/request_result';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
-import { CupModel } from '../../model/cup_model';
+import { cupInfoFromResult, CupModel } from '../../model/cup_model';
 import { ChangeNotifier } from '../../platform/notifier';
 import { CupUtils } from '../../utils/cup_utils';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The record of a "get_info" reply; the rest of the reply (its comments) is not used here. */
-function cupInfoOf(result: unknown): CupModel {
-  const info = isObject(result) && Object.hasOwn(result, 'cupInfo') ? result.cupInfo : undefined;
-  return CupModel.fromJson(info, 'cupInfo');
-}
 
 /** The state of one brew record's detail page: the record, once it has loaded. */
 export class CupDetailPageModel extends ChangeNotifier {
@@ -36,7 +26,7 @@ export class CupDetailPageModel extends ChangeNotifier {
 
   getInfo(): void {
     ApiRequest.cupInfo({ cupId: this.cupId }, (response) => {
-      const cup = readResult(response, cupInfoOf);
+      const cup = readResult(response, cupInfoFromResult);
       if (cup !== undefined) {
         this.cupModel = cup;
         this.showFlavorChart = CupUtils.isCheckFlavorChart(cup);
