@@ -5,10 +5,11 @@ import { SplashPage } from './page/splash_page';
 import { AppHost } from './platform/app_host';
 import { AppExit } from './platform/device';
 import { AppNavigator } from './platform/navigator/navigator';
+import { Colors } from './widgets/theme';
 
 /** What is left after the user quit: a native shell closes the app, a browser tab stays blank. */
 function EndScreen() {
-  return <div data-testid="app-ended" style={{ height: '100%', background: '#FFFFFF' }} />;
+  return <div data-testid="app-ended" style={{ height: '100%', background: Colors.white }} />;
 }
 
 export interface MyAppProps {

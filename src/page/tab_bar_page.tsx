@@ -13,6 +13,8 @@ import { assetUrl } from '../widgets/asset';
 import { UpdateVersionDialog } from '../widgets/dialog/update_version_dialog';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { buttonReset } from '../widgets/widget_style';
+import { Colors } from '../widgets/theme';
+import { PageScaffold } from '../widgets/page_scaffold';
 
 export const ANALYSIS_PAGE_BROADCAST = 'analysisPageBroadcast';
 const LOGIN_MESSAGE = 'LoginMessage';
@@ -183,14 +185,7 @@ export function TabBarPage() {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: '#753a18',
-      }}
-    >
+    <PageScaffold background={'#753a18'}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map((page, index) =>
           index === ADD_INDEX ? null : (
@@ -200,7 +195,7 @@ export function TabBarPage() {
                 position: 'absolute',
                 inset: 0,
                 overflow: 'auto',
-                background: '#FFFFFF',
+                background: Colors.white,
                 display: index === currentIndex ? undefined : 'none',
               }}
             >
@@ -223,7 +218,7 @@ export function TabBarPage() {
         {TAB_ITEMS.map((item, index) => {
           const isAdd = index === ADD_INDEX;
           const selected = !isAdd && index === currentIndex;
-          const tint = isAdd ? '#A6603F' : selected ? '#442A22' : '#999999';
+          const tint = isAdd ? '#A6603F' : selected ? '#442A22' : Colors.textGrey;
           return (
             <button
               key={item.label}
@@ -260,6 +255,6 @@ export function TabBarPage() {
           );
         })}
       </nav>
-    </div>
+    </PageScaffold>
   );
 }

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { Colors } from '../widgets/theme';
 
 // The four tab pages hold their place here until their features are built.
 
@@ -13,12 +14,12 @@ function TabStandIn({ name, title }: { name: string; title: string }) {
         minHeight: '100%',
         boxSizing: 'border-box',
         padding: 'calc(env(safe-area-inset-top) + 16px) 16px 16px',
-        background: '#FFFFFF',
-        color: '#333333',
+        background: Colors.white,
+        color: Colors.text,
       }}
     >
       <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{title}</h1>
-      <p style={{ margin: 0, fontSize: 13, color: '#999999' }}>{name}</p>
+      <p style={{ margin: 0, fontSize: 13, color: Colors.textGrey }}>{name}</p>
       <label htmlFor={noteId} style={{ marginTop: 12, fontSize: 14 }}>
         备注
       </label>

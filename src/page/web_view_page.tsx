@@ -4,6 +4,8 @@ import { usePageModel, useSelect } from '../platform/notifier';
 import { AppTitleBar } from '../widgets/app_title_bar';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { LogUtils } from '../utils/log_utils';
+import { Colors } from '../widgets/theme';
+import { PageScaffold } from '../widgets/page_scaffold';
 
 export interface WebViewPageProps {
   url: string;
@@ -32,14 +34,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   }, [opened]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: '#ffffff',
-      }}
-    >
+    <PageScaffold background={Colors.white}>
       <AppTitleBar title={title ?? ''} showBack showClose={false} />
       <div
         style={{
@@ -66,7 +61,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
                 width: '100%',
                 height: '100%',
                 border: 'none',
-                background: '#ffffff',
+                background: Colors.white,
               }}
             />
             {!loaded && (
@@ -77,6 +72,6 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           </>
         )}
       </div>
-    </div>
+    </PageScaffold>
   );
 }

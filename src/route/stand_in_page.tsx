@@ -1,4 +1,5 @@
 import { AppNavigator } from '../platform/navigator/navigator';
+import { Colors } from '../widgets/theme';
 
 export type StandInArgs = Readonly<Record<string, string | number | boolean>>;
 
@@ -18,8 +19,8 @@ export function StandInPage({ name, args = {} }: StandInPageProps) {
         display: 'flex',
         flexDirection: 'column',
         minHeight: '100%',
-        background: '#FFFFFF',
-        color: '#333333',
+        background: Colors.white,
+        color: Colors.text,
         boxSizing: 'border-box',
         padding: 'calc(env(safe-area-inset-top) + 12px) 16px 16px',
       }}
@@ -34,7 +35,7 @@ export function StandInPage({ name, args = {} }: StandInPageProps) {
           border: '1px solid #A85E40',
           borderRadius: 4,
           background: 'transparent',
-          color: '#A85E40',
+          color: Colors.accent,
           fontSize: 14,
           padding: '4px 12px',
           cursor: 'pointer',

@@ -9,6 +9,7 @@ import { showToast } from '../platform/overlay/toast';
 import { sp, w } from '../platform/screen';
 import { UserManager } from '../services/user_manager';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { Colors } from '../widgets/theme';
 
 const KitDemoPage = lazy(async () => ({
   default: (await import('../widgets/kit_demo_page')).KitDemoPage,
@@ -27,8 +28,8 @@ const button: CSSProperties = {
   padding: '10px 16px',
   border: 'none',
   borderRadius: 6,
-  background: '#1a1a1a',
-  color: '#ffffff',
+  background: Colors.textDark,
+  color: Colors.white,
   fontSize: sp(15),
   cursor: 'pointer',
 };
@@ -40,7 +41,7 @@ function openConfirmDialog(): void {
         width: `calc(${w(375)} - 40px)`,
         padding: w(25),
         borderRadius: 10,
-        background: '#ffffff',
+        background: Colors.white,
         textAlign: 'center',
       }}
     >
@@ -159,7 +160,7 @@ export function SmokePage() {
       <OwnCupEntry />
       <a
         href="?smoke#kit"
-        style={{ fontSize: sp(15), color: '#A85E40' }}
+        style={{ fontSize: sp(15), color: Colors.accent }}
         onClick={(event) => {
           event.preventDefault();
           void AppNavigator.push(

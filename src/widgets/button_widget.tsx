@@ -1,6 +1,7 @@
 import { TextMarginWidget } from './text_margin_widget';
 import { Tappable } from './tappable';
 import { cssInsets, type Insets, type Length } from './widget_style';
+import { Colors } from './theme';
 
 export interface ButtonWidgetProps {
   padding: Insets;
@@ -23,12 +24,12 @@ function hairline(): string {
 export function ButtonWidget({
   padding,
   text,
-  backgroundColor = '#ffffff',
+  backgroundColor = Colors.white,
   fontSize = 12,
   margin,
   onTap,
   radius = 0,
-  textColor = '#ffffff',
+  textColor = Colors.white,
   width,
 }: ButtonWidgetProps) {
   return (

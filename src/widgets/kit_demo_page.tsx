@@ -17,6 +17,7 @@ import { RoundButtonWidget } from './round_button_widget';
 import { RoundedNetImage } from './rounded_net_image';
 import { TextMarginWidget } from './text_margin_widget';
 import { EdgeInsets } from './widget_style';
+import { Colors } from './theme';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -58,7 +59,7 @@ export function KitDemoPage() {
 
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}
     >
       <AppTitleBar title="界面组件" showClose />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -248,7 +249,7 @@ export function KitDemoPage() {
             }}
           />
           {inputResult !== null && (
-            <div style={{ width: '100%', fontSize: 13, color: '#333333' }}>
+            <div style={{ width: '100%', fontSize: 13, color: Colors.text }}>
               {`输入结果：${inputResult}`}
             </div>
           )}
@@ -276,7 +277,7 @@ export function KitDemoPage() {
               <li key={link} style={{ padding: '4px 0', wordBreak: 'break-all' }}>
                 <a
                   href={link}
-                  style={{ fontSize: 13, color: '#A85E40' }}
+                  style={{ fontSize: 13, color: Colors.accent }}
                   onClick={(event) => {
                     event.preventDefault();
                     NavigatorUtil.pushUrl(link);
@@ -292,7 +293,7 @@ export function KitDemoPage() {
         <div
           role="log"
           aria-label="回调记录"
-          style={{ padding: 16, fontSize: 13, color: '#666666' }}
+          style={{ padding: 16, fontSize: 13, color: Colors.textMid }}
         >
           {log === '' ? '—' : log}
         </div>

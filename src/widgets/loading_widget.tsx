@@ -1,5 +1,6 @@
 import { useRepeatingAnimation } from './animation_controller';
 import { V60DripFillingPainter } from './v60_drip_filling_painter';
+import { Colors } from './theme';
 
 /** The page-loading placeholder: a white area with the filling dripper in its centre. */
 export function LoadingWidget() {
@@ -17,7 +18,7 @@ export function LoadingWidget() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#ffffff',
+        background: Colors.white,
       }}
     >
       {/* Contained, so the drawing's ticks never reach layout or paint of the page around it. */}

@@ -39,8 +39,8 @@ describe('ButtonWidget', () => {
     render(<ButtonWidget padding={4} text="白色" onTap={() => undefined} />);
     const button = screen.getByRole('button', { name: '白色' });
     expect(button).toHaveStyle({ borderRadius: '0px' });
-    expect(button.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
-    expect(screen.getByText('白色').style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    expect(button.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/i);
+    expect(screen.getByText('白色').style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/i);
   });
 });
 

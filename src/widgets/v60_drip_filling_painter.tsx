@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationController } from './animation_controller';
+import { Colors } from './theme';
 
 const RIM_BEIGE = '#DCCDC0';
 
@@ -75,7 +76,7 @@ export function V60DripFillingPainter({
   const stroke = 0.03 * w;
   const line = {
     fill: 'none',
-    stroke: '#000000',
+    stroke: Colors.black,
     strokeWidth: stroke,
     strokeLinecap: 'round',
   } as const;

@@ -1,3 +1,4 @@
+import { Colors } from '../../widgets/theme';
 export interface CircularProgressProps {
   /** Fraction from 0 to 1. */
   value: number;
@@ -11,7 +12,7 @@ export function CircularProgress({
   value,
   size = 20,
   strokeWidth = 4,
-  color = '#A85E40',
+  color = Colors.accent,
 }: CircularProgressProps) {
   const fraction = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   const radius = (size - strokeWidth) / 2;

@@ -16,6 +16,7 @@ import { CircularProgress } from './circular_progress';
 import { NO_ZOOM, useGalleryGestures, type Zoom } from './gallery_gestures';
 import { usePhotoLoad } from './photo_loader';
 import { savePhoto } from './photo_saver';
+import { Colors } from '../../widgets/theme';
 
 /** Every photo of the gallery shares this hero tag. */
 export const GALLERY_HERO_TAG = 'simple';
@@ -102,7 +103,7 @@ function GalleryPhoto({
         </div>
       )}
       {state.phase === 'failed' && (
-        <span style={{ color: '#999999', fontSize: 14 }}>图片加载失败</span>
+        <span style={{ color: Colors.textGrey, fontSize: 14 }}>图片加载失败</span>
       )}
     </div>
   );
@@ -170,7 +171,7 @@ export function PhotoViewGalleryScreen({ photos, index: startIndex }: PhotoViewG
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#000000',
+        background: Colors.black,
         // A double tap must not select text, which the next drag would pick up as a native drag.
         userSelect: 'none',
         WebkitUserSelect: 'none',
@@ -216,7 +217,7 @@ export function PhotoViewGalleryScreen({ photos, index: startIndex }: PhotoViewG
           position: 'absolute',
           left: 15,
           top: 'calc(env(safe-area-inset-top, 0px) + 15px)',
-          color: '#ffffff',
+          color: Colors.white,
           fontSize: 14,
           pointerEvents: 'none',
         }}

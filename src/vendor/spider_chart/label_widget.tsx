@@ -3,8 +3,9 @@ import { toColor } from '../../extension/string_extension';
 import type { Offset } from './offset_extension';
 import { labelAnchor, svgNumber } from './spider_geometry';
 import type { SpiderChartStatModel } from './spider_chart_models';
+import { Colors } from '../../widgets/theme';
 
-const LABEL_COLOR = '#333333';
+const LABEL_COLOR = Colors.text;
 
 export const fullArea: CSSProperties = {
   position: 'absolute',

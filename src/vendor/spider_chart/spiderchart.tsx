@@ -29,6 +29,7 @@ import {
   sizeOr,
 } from './spider_geometry';
 import type { SpiderChartStatModel, SpiderChartValue } from './spider_chart_models';
+import { Colors } from '../../widgets/theme';
 
 export {
   SpiderChartStatModel,
@@ -42,7 +43,7 @@ export type { FrameSource } from './spider_animation';
 
 /** The pointer's disc runs from a transparent to an opaque light green. */
 const POINTER_GRADIENT = ['#00B2FF59', '#FFB2FF59'] as const;
-const POINTER_OUTLINE = '#FFFFFF';
+const POINTER_OUTLINE = Colors.white;
 
 export interface SpiderChartWidgetProps {
   /** Rings, spokes and the markers at the axis ends (a CSS colour). */
