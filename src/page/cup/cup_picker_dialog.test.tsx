@@ -1,7 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiResponse, type ApiCallback } from '../../api/api_response';
-import { ApiRequest } from '../../api/api_request';
+import { FakeApi } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import type { CupPickerModel } from '../../model/cup_picker_model';
 import { AppHost } from '../../platform/app_host';
@@ -10,24 +9,13 @@ import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
 import { Preferences } from '../../platform/preferences';
 import { CupPickerDialog, type CupPickerDialogArgs } from './cup_picker_dialog';
 
-vi.mock('../../api/api_request', () => ({ ApiRequest: { categoryList: vi.fn() } }));
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
-let pending: ApiCallback[] = [];
-
-function reply(result: unknown): ApiResponse {
-  const response = new ApiResponse();
-  response.isSuccess = true;
-  response.result = result;
-  return response;
-}
+let api: FakeApi;
 
 beforeEach(() => {
   Application.setSpForTesting(Preferences.inMemory());
-  pending = [];
-  vi.mocked(ApiRequest.categoryList).mockImplementation((_params, callback) => {
-    pending.push(callback);
-  });
+  api = FakeApi.install();
   render(<AppHost home={<p>home</p>} />);
 });
 
@@ -98,7 +86,7 @@ describe('CupPickerDialog', () => {
       const { result, dialog } = await open({ categoryId: '0', keyName, currentValue }, false);
       if (keyName === 'country') {
         await act(async () => {
-          pending[0](reply({ list: [], hotList: [] }));
+          api.answer('category/get_list', { result: { list: [], hotList: [] } });
           await Promise.resolve();
         });
       }
@@ -171,22 +159,90 @@ describe('CupPickerDialog', () => {
     expect(within(dialog).queryByRole('region')).toBeNull();
   });
 
-  it('stays on the loading view until the list comes, and survives one coming after close', async () => {
+  it('shows the loading view with its close icon, and survives a list coming after close', async () => {
     const user = userEvent.setup();
     const { result, dialog } = await open({ categoryId: '12', keyName: 'region' }, false);
     expect(within(dialog).getByRole('status', { name: '加载中' })).toBeInTheDocument();
-    expect(within(dialog).queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(within(dialog).queryByRole('button', { name: '确定' })).toBeNull();
 
-    await user.click(maskOf(dialog));
+    await user.click(within(dialog).getByRole('button', { name: '关闭' }));
     expect(await result).toBeUndefined();
     await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
     expect(DialogLayer.count()).toBe(0);
 
     await act(async () => {
-      pending[0](reply({ list: [{ id: '1', name: '耶加雪菲' }], hotList: [] }));
+      api.answer('category/get_region_list', {
+        result: { list: [{ id: '1', name: '耶加雪菲' }], hotList: [] },
+      });
       await Promise.resolve();
     });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows why the list failed, and loads it on 重试', async () => {
+    const user = userEvent.setup();
+    const { result, dialog } = await open(
+      { categoryId: '12', keyName: 'region', title: '产区' },
+      false,
+    );
+    act(() => {
+      api.fail('category/get_region_list', '服务器繁忙');
+    });
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('服务器繁忙');
+    expect(within(dialog).queryByRole('status', { name: '加载中' })).toBeNull();
+
+    await user.click(within(dialog).getByRole('button', { name: '重试' }));
+    expect(within(dialog).getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    await act(async () => {
+      api.answer('category/get_region_list', {
+        result: { list: [], hotList: [{ id: '5', name: '耶加雪菲' }] },
+      });
+      await Promise.resolve();
+    });
+    const hot = await within(dialog).findByRole('region', { name: '热门' });
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    await user.click(within(hot).getByRole('button', { name: '耶加雪菲' }));
+    expect(json(await result)).toEqual({ id: '5', name: '耶加雪菲' });
+  });
+
+  it('after a failure still takes a typed value, or closes with nothing', async () => {
+    const user = userEvent.setup();
+    const first = await open({ categoryId: '0', keyName: 'country', title: '国家' }, false);
+    act(() => {
+      api.fail('category/get_list', '');
+    });
+    await user.type(within(first.dialog).getByRole('textbox', { name: '请输入国家' }), '肯尼亚');
+    await user.click(within(first.dialog).getByRole('button', { name: '确定' }));
+    expect(json(await first.result)).toEqual({ id: '999', name: '肯尼亚' });
+
+    const second = await open({ categoryId: '0', keyName: 'country', title: '国家' }, false);
+    act(() => {
+      api.fail('category/get_list', '');
+    });
+    expect(within(second.dialog).getByRole('alert')).toHaveTextContent('加载失败，请重试');
+    await user.click(within(second.dialog).getByRole('button', { name: '关闭' }));
+    expect(await second.result).toBeUndefined();
+  });
+
+  it('lets the keyboard reach and pick an option', async () => {
+    const user = userEvent.setup();
+    const { result, dialog } = await open({ categoryId: '0', keyName: 'roast', title: '烘焙度' });
+    const hot = within(dialog).getByRole('region', { name: '热门' });
+    within(hot).getAllByRole('button')[0].focus();
+    await user.tab();
+    expect(within(hot).getByRole('button', { name: '浅烘' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(json(await result)).toEqual({ id: '2', name: '浅烘' });
+  });
+
+  it('is named by its title, or says what to do when it has none', async () => {
+    const titled = await open({ categoryId: '0', keyName: 'roast', title: '烘焙度' });
+    expect(titled.dialog).toHaveAccessibleName('烘焙度');
+    act(() => {
+      DialogLayer.closeAll();
+    });
+    const untitled = await open({ categoryId: '0', keyName: 'score1', title: '' });
+    expect(untitled.dialog).toHaveAccessibleName('请选择');
   });
 
   it('offers a focused field a toolbar that takes the focus away', async () => {

@@ -130,3 +130,43 @@ describe('CupBrewPlanPickerPageModel.removeItem', () => {
     expect(readBrewPlans(sp).get('c')?.get('powder')).toBe('cg');
   });
 });
+
+describe('CupBrewPlanPickerPageModel screens', () => {
+  it.each([
+    ['savePlan', true],
+    ['country', false],
+  ])('started for %s lists the plans: %s', async (keyName, listed) => {
+    storePlans('a');
+    const model = new CupBrewPlanPickerPageModel();
+    await model.start(keyName);
+    expect(model.keyName).toBe('savePlan');
+    expect(model.isLoaded).toBe(listed);
+    expect(model.listModel.map((o) => o.name)).toEqual(listed ? ['a'] : []);
+  });
+
+  it('answers a chosen plan with its name and remembers it first', async () => {
+    storePlans('a', 'b');
+    const model = await loaded();
+    expect(model.choose(model.listModel[1])).toBe('b');
+    expect(recentNames()).toEqual(['b']);
+  });
+
+  it('deletes a confirmed plan and then redraws', async () => {
+    storePlans('a', 'b');
+    const model = await loaded();
+    const seen: string[][] = [];
+    model.addListener(() => seen.push(model.listModel.map((o) => o.name ?? '')));
+    await model.deletePlan(model.listModel[0]);
+    expect(seen).toEqual([['b']]);
+    expect([...readBrewPlans(sp).keys()]).toEqual(['b']);
+  });
+
+  it('keeps the typed plan name and redraws on each change', async () => {
+    const model = await loaded();
+    const listener = vi.fn();
+    model.addListener(listener);
+    model.setPlanName('早晨 V60');
+    expect(model.planName).toBe('早晨 V60');
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});

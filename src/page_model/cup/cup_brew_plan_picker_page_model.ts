@@ -35,9 +35,35 @@ export class CupBrewPlanPickerPageModel extends ChangeNotifier {
   isRefreshPage = false;
   /** Every plan read, in shown order; deletions leave it as it was. */
   allList: CupPickerModel[] = [];
+  /** The save dialog's name field. */
+  planName = '';
 
   private get recentKey(): string {
     return recentPicksKey(this.keyName, this.categoryId);
+  }
+
+  /** Starts a screen: the plans are listed for "savePlan" only, any other key stays loading. */
+  async start(keyName: string): Promise<void> {
+    if (this.disposed) return;
+    this.keyName = SAVE_PLAN_KEY;
+    if (keyName === SAVE_PLAN_KEY) await this.getList();
+  }
+
+  /** A plan row or chip of the picker page: remembered first, its name is the page's answer. */
+  choose(plan: CupPickerModel): string {
+    void this.saveRecentCity(plan);
+    return plan.name ?? '';
+  }
+
+  setPlanName(text: string): void {
+    this.planName = text;
+    this.refresh();
+  }
+
+  /** A confirmed delete: the plan goes everywhere, then the screen redraws. */
+  async deletePlan(plan: CupPickerModel): Promise<void> {
+    await this.removeItem(plan);
+    this.refresh();
   }
 
   refresh(): void {

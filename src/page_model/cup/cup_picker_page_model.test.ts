@@ -1,6 +1,5 @@
-import type { ApiCallback } from '../../api/api_response';
-import { ApiResponse } from '../../api/api_response';
-import { ApiRequest } from '../../api/api_request';
+import { EasilyHttp } from '../../api/easily_http';
+import { FakeApi } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import { CupPickerModel } from '../../model/cup_picker_model';
 import { showToast } from '../../platform/overlay/toast';
@@ -9,30 +8,20 @@ import {
   clearedOption,
   CupPickerPageModel,
   isNumericPickerKey,
+  LOAD_FAILED_TEXT,
+  NETWORK_FAILED_TEXT,
   pickerFieldText,
   typedOption,
 } from './cup_picker_page_model';
 
-vi.mock('../../api/api_request', () => ({ ApiRequest: { categoryList: vi.fn() } }));
 vi.mock('../../platform/overlay/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
-function reply(isSuccess: boolean, result: unknown = null): ApiResponse {
-  const response = new ApiResponse();
-  response.isSuccess = isSuccess;
-  response.result = result;
-  return response;
-}
-
-/** The callbacks of the category requests sent so far, to answer them when a test wants. */
-let pending: ApiCallback[] = [];
+let api: FakeApi;
 
 beforeEach(() => {
   Application.setSpForTesting(Preferences.inMemory());
-  pending = [];
-  vi.mocked(ApiRequest.categoryList).mockImplementation((_params, callback) => {
-    pending.push(callback);
-  });
+  api = FakeApi.install();
 });
 
 afterEach(() => {
@@ -150,7 +139,7 @@ describe('fixed sources', () => {
     const model = await loaded(keyName);
     expect(names(model.hotList)).toEqual(hot);
     expect(model.hotList.map((o) => o.id)).toEqual(hot.map((_, i) => String(i + 1)));
-    expect(ApiRequest.categoryList).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it.each([
@@ -188,7 +177,7 @@ describe('fixed sources', () => {
     const model = modelFor('country');
     model.load();
     model.load();
-    expect(ApiRequest.categoryList).toHaveBeenCalledOnce();
+    expect(api.count('category/get_list')).toBe(1);
     await Promise.resolve();
   });
 });
@@ -197,19 +186,16 @@ describe('server sources', () => {
   it('asks the category module with the key and category, and takes its hot list', async () => {
     const model = modelFor('region', '12');
     model.load();
-    expect(ApiRequest.categoryList).toHaveBeenCalledWith(
-      { keyName: 'region', categoryId: '12' },
-      expect.any(Function),
-    );
-    pending[0](
-      reply(true, {
+    expect(api.last('category/get_region_list').params).toEqual({ categoryId: '12' });
+    api.answer('category/get_region_list', {
+      result: {
         list: [
           { id: '5', name: '耶加雪菲' },
           { id: '6', name: 'Guji' },
         ],
         hotList: [{ id: '5', name: '耶加雪菲' }],
-      }),
-    );
+      },
+    });
     await vi.waitFor(() => {
       expect(model.isLoaded).toBe(true);
     });
@@ -220,7 +206,7 @@ describe('server sources', () => {
   it('reads a reply without a hot list as one with no hot options', async () => {
     const model = modelFor('process');
     model.load();
-    pending[0](reply(true, { list: [{ id: '1', name: '水洗' }] }));
+    api.answer('category/get_process_list', { result: { list: [{ id: '1', name: '水洗' }] } });
     await vi.waitFor(() => {
       expect(model.isLoaded).toBe(true);
     });
@@ -231,20 +217,73 @@ describe('server sources', () => {
     Application.sp.setString('CupPickerRecentListKeycountry0', '[{"id":"1","name":"肯尼亚"}]');
     const model = modelFor('country');
     model.load();
-    pending[0](reply(false));
+    api.fail('category/get_list', '服务器繁忙');
     await Promise.resolve();
     expect(model.isLoaded).toBe(false);
     expect(model.recentList).toEqual([]);
+    // The request layer has said so already.
     expect(showToast).not.toHaveBeenCalled();
   });
 
   it('says so when a successful reply does not parse, and stays unloaded', async () => {
     const model = modelFor('country');
     model.load();
-    pending[0](reply(true, { list: [{ id: 7, name: '肯尼亚' }] }));
+    api.answer('category/get_list', { result: { list: [{ id: 7, name: '肯尼亚' }] } });
     await Promise.resolve();
     expect(model.isLoaded).toBe(false);
     expect(showToast).toHaveBeenCalledOnce();
+    expect(model.loadError).toBe('数据格式错误');
+  });
+
+  it.each([
+    ["the server's message", '服务器繁忙', 0, '服务器繁忙'],
+    ['a clear text for a failure without a message', ' ', 3, LOAD_FAILED_TEXT],
+  ])('keeps %s as the failure, and notifies', (_case, msg, code, shown) => {
+    const model = modelFor('country');
+    const listener = vi.fn();
+    model.addListener(listener);
+    model.load();
+    api.fail('category/get_list', msg, code);
+    expect(model.isFailed).toBe(true);
+    expect(model.loadError).toBe(shown);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it("fails with the network text, not the layer's, when no envelope came", async () => {
+    // The real layer: a key the category module has no list for has no address to post to.
+    vi.mocked(EasilyHttp._sharedInstance.post).mockRestore();
+    const model = modelFor('variety');
+    model.load();
+    await vi.waitFor(() => {
+      expect(model.isFailed).toBe(true);
+    });
+    expect(model.loadError).toBe(NETWORK_FAILED_TEXT);
+  });
+
+  it('asks again on retry and loads what the second reply brings', async () => {
+    const model = modelFor('region', '12');
+    model.load();
+    api.fail('category/get_region_list', '服务器繁忙');
+    model.retry();
+    expect(model.isFailed).toBe(false);
+    expect(model.isLoaded).toBe(false);
+    expect(api.count('category/get_region_list')).toBe(2);
+    expect(api.last('category/get_region_list').params).toEqual({ categoryId: '12' });
+    api.answer('category/get_region_list', {
+      result: { list: [{ id: '1', name: '耶加雪菲' }], hotList: [{ id: '1', name: '耶加雪菲' }] },
+    });
+    await vi.waitFor(() => {
+      expect(model.isLoaded).toBe(true);
+    });
+    expect(model.loadError).toBeUndefined();
+    expect(names(model.hotList)).toEqual(['耶加雪菲']);
+  });
+
+  it('does not ask again unless the list has failed', () => {
+    const model = modelFor('country');
+    model.load();
+    model.retry();
+    expect(api.count('category/get_list')).toBe(1);
   });
 
   it('fills a disposed model quietly when its list arrives after the dialog closed', async () => {
@@ -254,7 +293,9 @@ describe('server sources', () => {
     model.load();
     model.dispose();
     expect(() => {
-      pending[0](reply(true, { list: [], hotList: [{ id: '1', name: '肯尼亚' }] }));
+      api.answer('category/get_list', {
+        result: { list: [], hotList: [{ id: '1', name: '肯尼亚' }] },
+      });
     }).not.toThrow();
     await vi.waitFor(() => {
       expect(model.isLoaded).toBe(true);
@@ -314,7 +355,7 @@ describe('recent picks', () => {
 
     const model = modelFor('region', '12');
     model.load();
-    pending[0](reply(true, { list: [], hotList: [] }));
+    api.answer('category/get_region_list', { result: { list: [], hotList: [] } });
     await vi.waitFor(() => {
       expect(model.isLoaded).toBe(true);
     });
@@ -338,5 +379,83 @@ describe('recent picks', () => {
     );
     const model = await loaded('roast');
     expect(names(model.recentList)).toEqual(['浅烘', '深烘']);
+  });
+});
+
+describe('answering', () => {
+  const stored = (key: string) => JSON.parse(Application.sp.getString(key) ?? 'null') as unknown;
+
+  function opened(keyName: string, currentValue?: string) {
+    const onAnswer = vi.fn<(result?: CupPickerModel) => void>();
+    const model = CupPickerPageModel.opened({ categoryId: '0', keyName, currentValue }, onAnswer);
+    const answers = () => onAnswer.mock.calls.map(([result]) => result?.toJson());
+    return { model, answers };
+  }
+
+  it('opens with the key, its keyboard and the row value less its unit', () => {
+    const { model } = opened('temperature', '92°C');
+    expect([model.keyName, model.categoryId, model.fieldText, model.isNumber]).toEqual([
+      'temperature',
+      '0',
+      '92',
+      true,
+    ]);
+  });
+
+  it.each([
+    [
+      'confirm typed digits',
+      'powder',
+      '18',
+      { id: '999', name: '18g' },
+      [{ id: '999', name: '18g' }],
+    ],
+    ['confirm letters for a quantity', 'powder', 'abc', { id: '999', name: '' }, null],
+    [
+      'confirm a text key as typed',
+      'country',
+      '肯尼亚',
+      { id: '999', name: '肯尼亚' },
+      [{ id: '999', name: '肯尼亚' }],
+    ],
+  ])('%s', (_case, keyName, typed, answer, recents) => {
+    const { model, answers } = opened(keyName);
+    model.setFieldText(typed);
+    model.confirm();
+    expect(answers()).toEqual([answer]);
+    expect(model.fieldText).toBe(answer.name);
+    expect(stored(`CupPickerRecentListKey${keyName}0`)).toEqual(recents);
+  });
+
+  it('clears with the id 999 and stores nothing; closes with nothing', () => {
+    const cleared = opened('roast', '浅烘');
+    cleared.model.clear();
+    expect(cleared.answers()).toEqual([{ id: '999', name: '' }]);
+    const closed = opened('roast');
+    closed.model.setFieldText('中烘');
+    closed.model.close();
+    expect(closed.answers()).toEqual([undefined]);
+    expect(Application.sp.containsKey('CupPickerRecentListKeyroast0')).toBe(false);
+  });
+
+  it('answers a picked chip as it is, first in the recents, and answers only once', () => {
+    const { model, answers } = opened('roast');
+    model.pick(option('2', '浅烘'));
+    model.pick(option('3', '深烘'));
+    model.confirm();
+    model.close();
+    expect(answers()).toEqual([{ id: '2', name: '浅烘' }]);
+    expect(stored('CupPickerRecentListKeyroast0')).toEqual([{ id: '2', name: '浅烘' }]);
+  });
+
+  it('narrows the list as the field is typed in, leaving recents and hot options', async () => {
+    const { model } = opened('roast');
+    model.load();
+    await vi.waitFor(() => {
+      expect(model.isLoaded).toBe(true);
+    });
+    model.setFieldText('深');
+    expect(names(model.listModel).sort()).toEqual(['中深烘', '深烘'].sort());
+    expect(names(model.hotList)).toEqual(['极浅烘', '浅烘', '深烘']);
   });
 });

@@ -1,4 +1,5 @@
 import { ApiRequest } from '../../api/api_request';
+import type { ApiResponse } from '../../api/api_response';
 import { readResult } from '../../api/request_result';
 import { Application } from '../../application';
 import { commonText } from '../../extension/string_language';
@@ -135,18 +136,107 @@ function toOptions(maps: readonly JsonMap[]): CupPickerModel[] {
   return cupPickerListModelFromJson(maps);
 }
 
+/** What the picker opens for: the form key, its options' category and the row's value. */
+export interface CupPickerStart {
+  categoryId: string;
+  keyName: string;
+  currentValue?: string;
+}
+
+/** Receives the picker's one answer: the chosen option, or nothing when it was closed. */
+export type CupPickerAnswer = (result?: CupPickerModel) => void;
+
+/** Shown when a list fails without a message of the server's own. */
+export const LOAD_FAILED_TEXT = '加载失败，请重试';
+export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
+
 /** The option picker's state: the key's hot options, its recent picks and its full A-Z list. */
 export class CupPickerPageModel extends ChangeNotifier {
   /** The source, its hot options and the recent picks are in; set once, never back. */
   isLoaded = false;
+  /** Why the server's list did not load; undefined while loading or once loaded. */
+  loadError: string | undefined = undefined;
   keyName = '';
   categoryId = '0';
   hotList: CupPickerModel[] = [];
   recentList: CupPickerModel[] = [];
   /** Every option of the source, A-Z. */
   allList: CupPickerModel[] = [];
+  /** The typed-value field's text. */
+  fieldText = '';
   private shownList: CupPickerModel[] = [];
   private started = false;
+  /** Counts requests, so that only the newest one's reply is taken. */
+  private generation = 0;
+  private answered = false;
+  private onAnswer: CupPickerAnswer = () => undefined;
+
+  /** A model for one dialog: the key and category copied, the field prefilled from the row. */
+  static opened(start: CupPickerStart, onAnswer: CupPickerAnswer): CupPickerPageModel {
+    const model = new CupPickerPageModel();
+    model.keyName = start.keyName;
+    model.categoryId = start.categoryId;
+    model.fieldText = pickerFieldText(start.keyName, start.currentValue);
+    model.onAnswer = onAnswer;
+    return model;
+  }
+
+  /** Quantity keys type on the number keyboard. */
+  get isNumber(): boolean {
+    return isNumericPickerKey(this.keyName);
+  }
+
+  /** The failure is shown with a way to try again. */
+  get isFailed(): boolean {
+    return this.loadError !== undefined;
+  }
+
+  /** Typing only narrows the full list; the recent and hot options stay as they are. */
+  setFieldText(text: string): void {
+    this.fieldText = text;
+    this.searchCityList(text);
+  }
+
+  /** "确定": the field's value as an option of its own, its unit appended for a quantity. */
+  confirm(): void {
+    if (this.answered) return;
+    const option = typedOption(this.keyName, this.fieldText);
+    this.fieldText = option.name ?? '';
+    if (option.name !== '') void this.saveRecentCity(option);
+    this.answer(option);
+  }
+
+  /** "清空": the row is cleared; nothing goes into the recents. */
+  clear(): void {
+    this.answer(clearedOption());
+  }
+
+  /** A recent or hot chip: remembered first among the recents, then answered. */
+  pick(option: CupPickerModel): void {
+    if (this.answered) return;
+    void this.saveRecentCity(option);
+    this.answer(option);
+  }
+
+  /** The close icon: no answer. */
+  close(): void {
+    this.answer(undefined);
+  }
+
+  /** Sends the server's list again after a failure. */
+  retry(): void {
+    if (!this.isFailed || this.disposed) return;
+    this.loadError = undefined;
+    this.notifyListeners();
+    this.getList();
+  }
+
+  // The box lingers while it fades out: a second tap must not answer again.
+  private answer(result: CupPickerModel | undefined): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.onAnswer(result);
+  }
 
   /** The options of the full list that match the typed text. */
   get listModel(): CupPickerModel[] {
@@ -337,18 +427,37 @@ export class CupPickerPageModel extends ChangeNotifier {
     await this.finishLoading(toOptions(source.list), toOptions(source.hotList));
   }
 
-  /** Loads the server's list for `keyName` and `categoryId`; a failure leaves the model unloaded. */
+  /**
+   * Loads the server's list for `keyName` and `categoryId`. A failure leaves the model unloaded
+   * with `loadError` set, so that the dialog can say why and offer to try again.
+   */
   getList(): void {
+    const generation = ++this.generation;
     ApiRequest.categoryList({ keyName: this.keyName, categoryId: this.categoryId }, (response) => {
+      if (generation !== this.generation || this.isLoaded) return;
       const result = readResult(response, (json) => CategoryListResult.fromJson(json));
       if (result === undefined) {
-        // The request layer has shown its own toast for a failed request, not for a bad reply.
-        if (response.isSuccess) showToast(commonText('数据格式错误'));
+        this.failLoading(response);
         return;
       }
       LogUtils.e(`resp.result = ${JSON.stringify(response.result)}`);
       void this.finishLoading(result.list, result.hotList);
     });
+  }
+
+  private failLoading(response: ApiResponse): void {
+    if (response.isSuccess) {
+      // The request layer has shown its own toast for a failed request, not for a bad reply.
+      const text = commonText('数据格式错误');
+      showToast(text);
+      this.loadError = text;
+    } else if (response.code === null) {
+      // No envelope: the layer's text names a status code, not something a user can act on.
+      this.loadError = NETWORK_FAILED_TEXT;
+    } else {
+      this.loadError = response.msg.trim() === '' ? LOAD_FAILED_TEXT : response.msg;
+    }
+    this.notifyListeners();
   }
 
   private async finishLoading(list: CupPickerModel[], hotList: CupPickerModel[]): Promise<void> {
@@ -357,6 +466,7 @@ export class CupPickerPageModel extends ChangeNotifier {
     this.recentList = recentOptions(await this._getRecentCity());
     // Flag first: a listener that reads it on this notification must see it set.
     this.isLoaded = true;
+    this.loadError = undefined;
     this.shownList = grouped;
     this.allList = [...this.allList, ...grouped];
     // A model whose dialog has closed is disposed; this then reaches nobody.

@@ -1,14 +1,33 @@
-import { useState, type CSSProperties } from 'react';
+import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { CupAddModel } from '../../model/cup_add_model';
 import { w } from '../../platform/screen';
+import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
 
 /** 0 with the cup type for a cup-type card, 1 for the bean card, 2 for the cupping card. */
 export type RecordTemplateSelect = (code: number, cupType?: CupAddModel) => void;
 
 const BROWN = '#8B5A3C';
+const CARD_BACKGROUND = '#F7F2EE';
+const TABS_BACKGROUND = '#F2ECE8';
 
 const TABS = ['冲煮', '咖啡豆', '杯测'] as const;
+
+/** The tab an arrow, Home or End key moves to from `current`; undefined for any other key. */
+export function tabIndexAfterKey(key: string, current: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
 
 /** The drag handle at the top of the app's bottom sheets. */
 export function SheetHandle() {
@@ -40,17 +59,19 @@ const cardStyle: CSSProperties = {
   width: '100%',
   padding: `${w(16)} ${w(18)}`,
   borderRadius: 16,
-  background: '#F7F2EE',
+  background: CARD_BACKGROUND,
   textAlign: 'left',
-  color: '#333333',
+  color: Colors.text,
 };
 
 /** One card of the sheet: the title in bold, the subtitle under it when there is one. */
 export function CupTypeCard({ subtitle, onTap, title }: CupTypeCardProps) {
   return (
     <button type="button" style={cardStyle} onClick={onTap}>
-      <span style={{ fontSize: w(16), fontWeight: 600 }}>{title}</span>
-      {subtitle !== '' && <span style={{ fontSize: w(13), color: '#999999' }}>{subtitle}</span>}
+      <span style={{ fontSize: w(TextSizes.subhead), fontWeight: 600 }}>{title}</span>
+      {subtitle !== '' && (
+        <span style={{ fontSize: w(TextSizes.note), color: Colors.textGrey }}>{subtitle}</span>
+      )}
     </button>
   );
 }
@@ -64,38 +85,57 @@ export interface RecordTemplateSheetProps {
 /** The sheet of the add button: what to record, on three tabs. Texts are shown as written. */
 export function RecordTemplateSheet({ cupTypeList, onSelect }: RecordTemplateSheetProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const baseId = useId();
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const tabId = (index: number) => `${baseId}-tab-${index}`;
+  const panelId = `${baseId}-panel`;
+  const titleId = `${baseId}-title`;
+
+  // One Tab stop for the row; the arrows move between tabs, as a tab list does.
+  const onTabKey = (event: KeyboardEvent) => {
+    const next = tabIndexAfterKey(event.key, selectedIndex, TABS.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    setSelectedIndex(next);
+    tabRefs.current[next]?.focus();
+  };
+
   return (
+    // The dialog layer names the sheet by its heading.
     <div
       style={{
         boxSizing: 'border-box',
         width: '100%',
         maxHeight: '100%',
         overflowY: 'auto',
-        background: '#FFFFFF',
+        background: Colors.white,
         borderRadius: '16px 16px 0 0',
         padding: `10px ${w(16)} calc(${w(20)} + env(safe-area-inset-bottom))`,
       }}
     >
       <SheetHandle />
       <h2
+        id={titleId}
         style={{
           margin: `${w(14)} 0`,
           fontSize: w(17),
           fontWeight: 600,
           textAlign: 'center',
-          color: '#333333',
+          color: Colors.text,
         }}
       >
         记录
       </h2>
       <div
         role="tablist"
+        aria-labelledby={titleId}
+        onKeyDown={onTabKey}
         style={{
           display: 'flex',
           padding: 3,
           marginBottom: w(16),
           borderRadius: 20,
-          background: '#F2ECE8',
+          background: TABS_BACKGROUND,
         }}
       >
         {TABS.map((text, index) => {
@@ -103,17 +143,23 @@ export function RecordTemplateSheet({ cupTypeList, onSelect }: RecordTemplateShe
           return (
             <button
               key={text}
+              ref={(element) => {
+                tabRefs.current[index] = element;
+              }}
+              id={tabId(index)}
               type="button"
               role="tab"
               aria-selected={selected}
+              aria-controls={panelId}
+              tabIndex={selected ? 0 : -1}
               style={{
                 ...buttonReset,
                 flex: 1,
                 height: w(34),
                 borderRadius: 17,
                 background: selected ? BROWN : 'transparent',
-                color: selected ? '#FFFFFF' : BROWN,
-                fontSize: w(14),
+                color: selected ? Colors.white : BROWN,
+                fontSize: w(TextSizes.body),
                 fontWeight: 600,
                 textAlign: 'center',
               }}
@@ -126,10 +172,15 @@ export function RecordTemplateSheet({ cupTypeList, onSelect }: RecordTemplateShe
           );
         })}
       </div>
-      <div role="tabpanel" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div
+        id={panelId}
+        role="tabpanel"
+        aria-labelledby={tabId(selectedIndex)}
+        style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
         {selectedIndex === 0 &&
           (cupTypeList.length === 0 ? (
-            <p style={{ margin: `${w(24)} 0`, textAlign: 'center', color: '#999999' }}>
+            <p style={{ margin: `${w(24)} 0`, textAlign: 'center', color: Colors.textGrey }}>
               暂无可用的咖啡类型
             </p>
           ) : (
