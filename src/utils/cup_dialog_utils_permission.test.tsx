@@ -74,3 +74,43 @@ describe('CupDialogUtils.permissionSelectSheet', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 });
+
+describe('the visibility choices as one radio group', () => {
+  const tabStops = (sheet: HTMLElement) =>
+    options(sheet)
+      .filter((o) => o.tabIndex === 0)
+      .map((o) => o.textContent);
+
+  it.each([
+    [2, '通过分享链接可见'],
+    [5, '公开可见'],
+  ])('with the value %i the group is one Tab stop, on %s', (current, stop) => {
+    expect(tabStops(open(current))).toEqual([stop]);
+  });
+
+  it('moves with the arrow keys, wrapping, and chooses only on Enter', async () => {
+    const user = userEvent.setup();
+    const onSelect = vi.fn();
+    const sheet = open(1, onSelect);
+    act(() => {
+      options(sheet)[2].focus();
+    });
+    const steps: [string, string][] = [
+      ['{ArrowDown}', '公开可见'],
+      ['{ArrowRight}', '通过分享链接可见'],
+      ['{ArrowUp}', '公开可见'],
+      ['{ArrowLeft}', '仅自己可见'],
+      ['{Home}', '公开可见'],
+      ['{End}', '仅自己可见'],
+      ['{ArrowUp}', '通过分享链接可见'],
+    ];
+    for (const [key, focused] of steps) {
+      await user.keyboard(key);
+      expect(document.activeElement?.textContent).toBe(focused);
+      expect(tabStops(sheet)).toEqual([focused]);
+    }
+    expect(onSelect).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(2);
+  });
+});

@@ -1,18 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactNode } from 'react';
-import { ApiRequest } from '../api/api_request';
-import { ApiResponse } from '../api/api_response';
 import { CupModel, TagList } from '../model/cup_model';
 import { AppHost } from '../platform/app_host';
 import { AppNavigator } from '../platform/navigator/navigator';
 import { DIALOG_EXIT_MS, DialogLayer } from '../platform/overlay/dialog';
 import { LoadingLayer } from '../platform/overlay/loading';
 import { dismissAllToasts } from '../platform/overlay/toast';
-import { NavigatorUtil } from '../route/navigator_util';
-import { CupUtils } from './cup_utils';
-
-vi.mock('../api/api_request', () => ({ ApiRequest: { cupDelete: vi.fn() } }));
+import { CupUtils, ratingText } from './cup_utils';
 
 const tag = (type: string, name?: string) =>
   new TagList({ id: type, name, type, typeName: '', imgUrl: '' });
@@ -48,6 +42,15 @@ describe('CupUtils tags', () => {
     expect(CupUtils.getTagName(tags, code)).toBe(name);
   });
 
+  it.each([
+    ['8', '8/10'],
+    [' 9 ', '9/10'],
+    ['', '-/10'],
+    [undefined, '-/10'],
+  ])('ratingText(%j) is %s', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
+  });
+
   it('gives an empty list for no tags', () => {
     expect(CupUtils.getTagsByType(null, '7')).toEqual([]);
     expect(CupUtils.getTagsByType([], '7')).toEqual([]);
@@ -69,7 +72,7 @@ describe('CupUtils tags', () => {
   });
 });
 
-describe('CupUtils sheets and actions', () => {
+describe('CupUtils.cupSheet', () => {
   beforeEach(() => {
     render(<AppHost home={<p>home</p>} />);
   });
@@ -116,46 +119,5 @@ describe('CupUtils sheets and actions', () => {
     await user.click(screen.getByTestId('kw-dialog-mask'));
     expect(DialogLayer.count()).toBe(0);
     expect(callback).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [true, '删除成功'],
-    [false, null],
-  ])('delete reports %s with the loading indicator taken down', async (isSuccess, toast) => {
-    let answer!: (response: ApiResponse) => void;
-    vi.mocked(ApiRequest.cupDelete).mockImplementation((params, callback) => {
-      expect(params).toEqual({ cupId: '12' });
-      answer = callback;
-    });
-    const callback = vi.fn();
-    act(() => {
-      CupUtils.cupDelete(callback, '12');
-    });
-    expect(LoadingLayer.isShowing()).toBe(true);
-    const response = new ApiResponse();
-    response.isSuccess = isSuccess;
-    act(() => {
-      answer(response);
-    });
-    expect(LoadingLayer.isShowing()).toBe(false);
-    expect(callback).toHaveBeenCalledExactlyOnceWith(isSuccess);
-    if (toast === null) expect(screen.queryByText('删除成功')).toBeNull();
-    else expect(await screen.findByText(toast)).toBeInTheDocument();
-  });
-
-  it('opens the editor for the record as a full-screen page', () => {
-    const pages: ReactNode[] = [];
-    vi.spyOn(NavigatorUtil, 'routePresent').mockImplementation((page) => {
-      pages.push(page);
-      return Promise.resolve(undefined);
-    });
-    const cup = CupModel.fromJson({ id: '3', content: 'x' });
-    CupUtils.editPage(cup);
-    expect(pages).toHaveLength(1);
-    const page = pages[0];
-    if (!isValidElement<{ children: ReactNode }>(page)) throw new Error('not an element');
-    const editor = page.props.children;
-    if (!isValidElement<{ cup: CupModel }>(editor)) throw new Error('not an element');
-    expect(editor.props.cup).toBe(cup);
   });
 });

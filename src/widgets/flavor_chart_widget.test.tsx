@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { CupModel, ScoreList } from '../model/cup_model';
 import { chartCentre, polygonPoints, ringPoints } from '../vendor/spider_chart/spider_geometry';
-import { FlavorChartWidget, flavorChartAxes, hasFlavorChart } from './flavor_chart_widget';
+import { FlavorChartWidget, flavorChartAxes } from './flavor_chart_widget';
 
 const names = ['醇厚度', '甜感', '酸质', '余韵', '苦', '风味'];
 
@@ -19,21 +19,6 @@ function layoutSize(width: number, height: number) {
 }
 
 describe('when a record has a flavour chart', () => {
-  it.each([
-    ['six starting scores of 0.1 (exactly 0.6)', ['0.1', '0.1', '0.1', '0.1', '0.1', '0.1'], false],
-    ['one of them raised to 0.2', ['0.1', '0.1', '0.1', '0.1', '0.1', '0.2'], true],
-    ['the first raised to 0.2', ['0.2', '0.1', '0.1', '0.1', '0.1', '0.1'], true],
-    ['one score of 0.7', ['0.7'], true],
-    ['scores that are not numbers', ['abc', '', undefined, '0.1', '0.1', '0.1'], false],
-    ['no scores', [], false],
-  ])('%s: %s', (_, values, expected) => {
-    expect(hasFlavorChart(scores(values))).toBe(expected);
-  });
-
-  it('has none without a score list', () => {
-    expect(hasFlavorChart(undefined)).toBe(false);
-  });
-
   it.each([
     ['0.1', false],
     ['0.2', true],
@@ -100,6 +85,14 @@ describe('FlavorChartWidget', () => {
     const points = container.querySelector('[data-part="series"]')?.getAttribute('points');
     expect(points?.split(' ')[0]).toBe('150,150');
     expect(container.innerHTML).not.toContain('NaN');
+  });
+
+  it('names each axis with its score out of 10 for those who cannot see it', () => {
+    const cup = cupWith(scores(['0.8', '0.6', 'x', '0.55', '1.0', '0.1']));
+    render(<FlavorChartWidget width={300} height={300} cup={cup} />);
+    expect(screen.getByRole('img')).toHaveAccessibleName(
+      '醇厚度 8，甜感 6，酸质 0，余韵 5.5，苦 10，风味 1',
+    );
   });
 
   it('sits in a box of the given size', () => {

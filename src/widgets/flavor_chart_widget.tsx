@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { toColor, toDouble } from '../extension/string_extension';
 import type { CupModel, ScoreList } from '../model/cup_model';
+import { hasFlavorChart } from '../utils/flavor_chart_rule';
+import { Colors } from './theme';
 import {
   SpiderChartStatModel,
   SpiderChartValue,
@@ -11,20 +13,6 @@ import {
 
 /** The six flavour dimensions in the order the brew editor records them. */
 export const defaultFlavorLabels = ['醇厚度', '甜感', '酸质', '余韵', '苦', '风味'] as const;
-
-/** A record's scores must add up to more than this for its chart to mean anything. */
-const FLAVOR_CHART_THRESHOLD = 0.6;
-
-/**
- * Whether a record has a flavour chart: scores present and, read as numbers in list order, adding
- * up to more than 0.6 (six starting scores of 0.1 do not).
- */
-export function hasFlavorChart(scoreList: readonly ScoreList[] | null | undefined): boolean {
-  if (scoreList == null || scoreList.length === 0) return false;
-  let sum = 0;
-  for (const score of scoreList) sum += toDouble(score.value);
-  return sum > FLAVOR_CHART_THRESHOLD;
-}
 
 /**
  * The six axes of a record's chart. Missing entries, and entries without a name, take the default
@@ -65,6 +53,22 @@ export function flavorChartData({ labels, values }: { labels: string[]; values: 
   };
 }
 
+/**
+ * The chart in words, for those who cannot see it: each axis with its score on the editor's scale
+ * of 1 to 10 ("醇厚度 8，甜感 6，…").
+ */
+export function flavorChartLabel({
+  labels,
+  values,
+}: {
+  labels: string[];
+  values: number[];
+}): string {
+  return labels
+    .map((label, i) => `${label} ${String(Number((values[i] * 10).toFixed(1)))}`)
+    .join('，');
+}
+
 export interface FlavorChartWidgetProps {
   /** Box size in CSS pixels. */
   width: number;
@@ -75,16 +79,17 @@ export interface FlavorChartWidgetProps {
 /** The six flavour scores of a brew record on the spider chart; nothing when it has no chart. */
 export function FlavorChartWidget({ width, height, cup }: FlavorChartWidgetProps) {
   const { scoreList } = cup;
-  const chart = useMemo(
-    () => (hasFlavorChart(scoreList) ? flavorChartData(flavorChartAxes(scoreList)) : null),
-    [scoreList],
-  );
+  const chart = useMemo(() => {
+    if (!hasFlavorChart(scoreList)) return null;
+    const axes = flavorChartAxes(scoreList);
+    return { ...flavorChartData(axes), label: flavorChartLabel(axes) };
+  }, [scoreList]);
 
   if (chart === null) return null;
   return (
-    <div style={{ width, height, position: 'relative' }}>
+    <div role="img" aria-label={chart.label} style={{ width, height, position: 'relative' }}>
       <SpiderChartWidget
-        lineColor={toColor('#333333')}
+        lineColor={toColor(Colors.text)}
         axes={chart.axes}
         series={chart.series}
         count={6}

@@ -1,8 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiResponse, type ApiCallback } from '../../api/api_response';
-import { ApiRequest } from '../../api/api_request';
-import { BeanUserRequest } from '../../api/bean_user_request';
+import { FakeApi } from '../../api/testing/fake_api';
 import { CupModel } from '../../model/cup_model';
 import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
@@ -10,16 +8,7 @@ import { LoadingLayer } from '../../platform/overlay/loading';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { CupDetailPage, CupDetailPageType, detailSections } from './cup_detail_page';
 
-vi.mock('../../api/api_request', () => ({ ApiRequest: { cupInfo: vi.fn() } }));
-vi.mock('../../api/bean_user_request', () => ({ BeanUserRequest: { getInfo: vi.fn() } }));
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
-
-function response(result: unknown, isSuccess = true): ApiResponse {
-  const reply = new ApiResponse();
-  reply.isSuccess = isSuccess;
-  reply.result = result;
-  return reply;
-}
 
 const scores = (values: string[]) => values.map((value, i) => ({ name: `味${String(i)}`, value }));
 
@@ -89,14 +78,10 @@ describe('which sections a record shows', () => {
 });
 
 describe('CupDetailPage', () => {
-  let replies: ApiCallback[];
+  let api: FakeApi;
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    replies = [];
-    vi.mocked(ApiRequest.cupInfo).mockImplementation((_params, callback) => {
-      replies.push(callback);
-    });
+    api = FakeApi.install();
     render(<AppHost home={<p>home</p>} />);
   });
 
@@ -115,14 +100,15 @@ describe('CupDetailPage', () => {
 
   function answer(result: unknown, isSuccess = true) {
     act(() => {
-      replies.shift()?.(response(result, isSuccess));
+      if (isSuccess) api.answer('cup/get_info', { result });
+      else api.fail('cup/get_info');
     });
   }
 
   it('loads the record by its id once and shows it', async () => {
     await open();
-    expect(ApiRequest.cupInfo).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(ApiRequest.cupInfo).mock.calls[0][0]).toEqual({ cupId: '7' });
+    expect(api.count('cup/get_info')).toBe(1);
+    expect(api.last('cup/get_info').params).toEqual({ cupId: '7' });
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
 
     answer({ cupInfo: RECORD, comment: [] });
@@ -157,6 +143,14 @@ describe('CupDetailPage', () => {
     answer({ cupInfo: RECORD });
     expect(screen.queryByTestId('cup-detail-author')).not.toBeInTheDocument();
     expect(screen.getByText('花香明显，回甘持久')).toBeInTheDocument();
+  });
+
+  it('keeps the author bar 60 high beside a long record, and names the view count', async () => {
+    await open();
+    answer({ cupInfo: { ...RECORD, content: '长'.repeat(5000) } });
+    const bar = screen.getByTestId('cup-detail-author');
+    expect(bar).toHaveStyle({ height: '60px', flexShrink: '0' });
+    expect(within(bar).getByRole('img', { name: '浏览 12 次' })).toHaveTextContent('12');
   });
 
   it.each([
@@ -222,19 +216,15 @@ describe('CupDetailPage', () => {
     ] as const)(
       'from %s mode asks for the bean and opens it in %s mode',
       async (mode, beanMode) => {
-        let beanReply: ApiCallback | undefined;
-        vi.mocked(BeanUserRequest.getInfo).mockImplementation((_params, callback) => {
-          beanReply = callback;
-        });
         const push = vi.spyOn(NavigatorUtil, 'routePush');
         await open(mode);
         answer({ cupInfo: RECORD });
         push.mockClear();
         await userEvent.click(screen.getByRole('button', { name: /耶加雪菲/ }));
-        expect(vi.mocked(BeanUserRequest.getInfo).mock.calls[0][0]).toEqual({ beanUserId: '55' });
+        expect(api.last('bean_user/get_info').params).toEqual({ beanUserId: '55' });
         expect(LoadingLayer.isShowing()).toBe(true);
         act(() => {
-          beanReply?.(response(BEAN));
+          api.answer('bean_user/get_info', { result: BEAN });
         });
         expect(LoadingLayer.isShowing()).toBe(false);
         expect(push).toHaveBeenCalledTimes(1);
@@ -246,9 +236,7 @@ describe('CupDetailPage', () => {
       ['fails', null, false],
       ['is not a bean record', { id: '55' }, true],
     ])('opens nothing when the bean request %s', async (_, result, isSuccess) => {
-      vi.mocked(BeanUserRequest.getInfo).mockImplementation((_params, callback) => {
-        callback(response(result, isSuccess));
-      });
+      api.whenSent('bean_user/get_info', isSuccess ? { result } : { code: 0, msg: '请求失败' });
       const push = vi.spyOn(NavigatorUtil, 'routePush');
       await open();
       answer({ cupInfo: RECORD });

@@ -14,27 +14,29 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { toInt } from '../../extension/string_extension';
 import { beanText, commonText } from '../../extension/string_language';
 import type { CupModel, TagList } from '../../model/cup_model';
-import { CupDetailPageModel } from '../../page_model/cup/cup_detail_page_model';
-import { AssetImage, ratingText, StarIcon } from '../../page_widget/cup/cup_item_widget';
-import { usePageModel, useSelect } from '../../platform/notifier';
-import { LoadingLayer } from '../../platform/overlay/loading';
+import {
+  beanDetailMode,
+  CupDetailPageModel,
+  CupDetailPageType,
+} from '../../page_model/cup/cup_detail_page_model';
+import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { w } from '../../platform/screen';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { StandInPage } from '../../route/stand_in_page';
-import { CupUtils } from '../../utils/cup_utils';
-import { LoadingUtil } from '../../utils/loading_util';
+import { CupUtils, ratingText } from '../../utils/cup_utils';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { assetUrl } from '../../widgets/asset';
+import { AssetImage, StarIcon, ViewCountIcon } from '../../widgets/brew_icons';
 import { FlavorChartWidget } from '../../widgets/flavor_chart_widget';
 import { ImageButtonWidget } from '../../widgets/image_button_widget';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { RoundedNetImage } from '../../widgets/rounded_net_image';
+import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
 
-/** Who opened the page: a public list (with the author) or the owner's own pages. */
-export const CupDetailPageType = { indexPage: 'indexPage', homePage: 'homePage' } as const;
-export type CupDetailPageType = (typeof CupDetailPageType)[keyof typeof CupDetailPageType];
+export { CupDetailPageType };
 
 // Heavy parts load when first used.
 const ShareBrewPage = lazy(async () => ({
@@ -45,18 +47,17 @@ const PhotoViewGalleryScreen = lazy(async () => ({
     .PhotoViewGalleryScreen,
 }));
 
-const PAGE_BACKGROUND = '#F5F3F1';
-const TEXT_COLOR = '#2C160F';
+const TEXT_COLOR = Colors.coffee;
 
 const card: CSSProperties = {
-  background: '#ffffff',
+  background: Colors.white,
   borderRadius: 10,
   overflow: 'hidden',
 };
 
 const sectionTitle: CSSProperties = {
   margin: '16px 0 8px',
-  fontSize: 15,
+  fontSize: TextSizes.title,
   fontWeight: 600,
   color: TEXT_COLOR,
 };
@@ -106,42 +107,53 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** "浏览 12 次": what the eye and the number say, for those who cannot see the eye. */
+export function viewCountLabel(playTotal: string | null | undefined): string {
+  return `浏览 ${playTotal ?? '0'} 次`;
+}
+
 function AuthorHeader({ cup }: { cup: CupModel }) {
   return (
     <div
       data-testid="cup-detail-author"
       style={{
         height: 60,
+        // A long record must not squeeze the bar down to its avatar in the scrolling column.
+        flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
         gap: 10,
         padding: '0 12px',
-        background: '#ffffff',
+        background: Colors.white,
       }}
     >
       <RoundedNetImage url={cup.avatar ?? ''} radius={20} width={40} height={40} />
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 14, fontWeight: 600, color: TEXT_COLOR }}>
+        <span style={{ fontSize: TextSizes.body, fontWeight: 600, color: TEXT_COLOR }}>
           {cup.nickname ?? ''}
         </span>
         <span
-          style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11, color: '#999999' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            fontSize: TextSizes.caption,
+            color: Colors.textGrey,
+          }}
         >
           <span>{cup.addTime ?? ''}</span>
-          <AssetImage
-            path="images/news_view_icon.png"
-            size={12}
-            style={{ marginLeft: 6 }}
-            fallback={
-              <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-                <g fill="none" stroke="#999999" strokeWidth="2">
-                  <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
-                  <circle cx="12" cy="12" r="3" />
-                </g>
-              </svg>
-            }
-          />
-          <span>{cup.playTotal ?? ''}</span>
+          <span
+            role="img"
+            aria-label={viewCountLabel(cup.playTotal)}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, marginLeft: 6 }}
+          >
+            <AssetImage
+              path="images/news_view_icon.png"
+              size={12}
+              fallback={<ViewCountIcon size={12} />}
+            />
+            <span>{cup.playTotal ?? ''}</span>
+          </span>
         </span>
       </div>
     </div>
@@ -205,8 +217,8 @@ function PhotoCarousel({ photos }: { photos: readonly string[] }) {
             padding: '2px 8px',
             borderRadius: 10,
             background: 'rgba(0, 0, 0, 0.45)',
-            color: '#ffffff',
-            fontSize: 12,
+            color: Colors.white,
+            fontSize: TextSizes.small,
           }}
         >
           {`${String(current + 1)}/${String(photos.length)}`}
@@ -224,7 +236,7 @@ function MainCard({ cup, carousel }: { cup: CupModel; carousel: boolean }) {
         style={{
           margin: 0,
           padding: 12,
-          fontSize: 15,
+          fontSize: TextSizes.title,
           lineHeight: 1.6,
           color: TEXT_COLOR,
           whiteSpace: 'pre-wrap',
@@ -254,7 +266,7 @@ function BeanRow({ cup, onTap }: { cup: CupModel; onTap: () => void }) {
           padding: '14px 12px',
         }}
       >
-        <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: TEXT_COLOR }}>
+        <span style={{ flex: 1, minWidth: 0, fontSize: TextSizes.title, color: TEXT_COLOR }}>
           {CupUtils.getTagName(cup.tagList, '19')}
         </span>
         <img src={assetUrl('images/right_arrow.png')} alt="" width={16} height={16} />
@@ -285,10 +297,12 @@ export function CupDetailParameterWidget({ cup }: { cup: CupModel }) {
               padding: '0 12px',
             }}
           >
-            <span style={{ fontSize: 12, color: '#999999' }}>{beanText(tag.typeName ?? '')}</span>
+            <span style={{ fontSize: TextSizes.small, color: Colors.textGrey }}>
+              {beanText(tag.typeName ?? '')}
+            </span>
             <span
               style={{
-                fontSize: 15,
+                fontSize: TextSizes.title,
                 color: TEXT_COLOR,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -343,18 +357,12 @@ function RatingSection({ rating }: { rating: string | undefined }) {
 }
 
 function openBean(model: CupDetailPageModel, pageType: CupDetailPageType): void {
-  LoadingUtil.show();
   model.getBeanInfo((bean) => {
-    LoadingLayer.dismiss();
-    if (bean === undefined) return;
     // The bean detail page takes this place once the bean warehouse is built.
     void NavigatorUtil.routePush(
       <StandInPage
         name="BeanUserDetailPage"
-        args={{
-          beanUserId: bean.id,
-          type: pageType === CupDetailPageType.homePage ? 'homePage' : 'beanUserPage',
-        }}
+        args={{ beanUserId: bean.id, type: beanDetailMode(pageType) }}
       />,
     );
   });
@@ -397,8 +405,8 @@ function EmptyState(): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#999999',
-        fontSize: 14,
+        color: Colors.textGrey,
+        fontSize: TextSizes.body,
       }}
     >
       {commonText('暂无数据')}
@@ -418,7 +426,7 @@ export function CupDetailPage({ cupId, pageType }: CupDetailPageProps) {
     model.cupId = cupId;
     model.getInfo();
   }, [model, cupId]);
-  useSelect(model, (m) => m.isRefreshPage);
+  useModelVersion(model);
   const { loaded, cupModel: cup, showFlavorChart } = model;
 
   const share = useCallback(() => {
@@ -448,14 +456,7 @@ export function CupDetailPage({ cupId, pageType }: CupDetailPageProps) {
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: PAGE_BACKGROUND,
-      }}
-    >
+    <PageScaffold background={Colors.pageBackground}>
       <AppTitleBar
         title=""
         rightWidget={
@@ -491,6 +492,6 @@ export function CupDetailPage({ cupId, pageType }: CupDetailPageProps) {
       >
         {body}
       </div>
-    </div>
+    </PageScaffold>
   );
 }

@@ -11,25 +11,22 @@ import { toBlob } from 'html-to-image';
 import { toColor, toDouble } from '../../extension/string_extension';
 import { commonText } from '../../extension/string_language';
 import type { CupModel, TagList } from '../../model/cup_model';
-import {
-  AssetImage,
-  BrewTypeIcon,
-  ratingText,
-  StarIcon,
-} from '../../page_widget/cup/cup_item_widget';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { showToast } from '../../platform/overlay/toast';
 import { w } from '../../platform/screen';
 import { shareFiles } from '../../platform/share';
-import { CupUtils } from '../../utils/cup_utils';
+import { CupUtils, ratingText } from '../../utils/cup_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { assetUrl, Images } from '../../widgets/asset';
+import { AssetImage, BrewTypeIcon, StarIcon } from '../../widgets/brew_icons';
 import {
   defaultFlavorLabels,
   flavorChartAxes,
   flavorChartData,
 } from '../../widgets/flavor_chart_widget';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { Colors } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
 import { SpiderChartWidget } from '../../vendor/spider_chart/spiderchart';
 
@@ -81,7 +78,7 @@ function describe(error: unknown): string {
 export async function shareCard(node: HTMLElement | null): Promise<void> {
   try {
     if (node === null) throw new Error('the card is not on screen');
-    const blob = await toBlob(node, { pixelRatio: 3, backgroundColor: '#ffffff' });
+    const blob = await toBlob(node, { pixelRatio: 3, backgroundColor: Colors.white });
     if (blob === null) throw new Error('the card rendered to nothing');
     const file = new File([blob], `coffee_share_${String(Date.now())}.png`, {
       type: 'image/png',
@@ -114,10 +111,10 @@ function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: fw(0.023), fontWeight: 700, color: '#000000' }}>{title}</span>
+        <span style={{ fontSize: fw(0.023), fontWeight: 700, color: Colors.black }}>{title}</span>
         {trailing}
       </div>
-      <div style={{ height: 1, background: '#000000' }} />
+      <div style={{ height: 1, background: Colors.black }} />
     </>
   );
 }
@@ -132,7 +129,7 @@ function InfoSection({ cup }: { cup: CupModel }) {
           <div style={{ color: '#9E9E9E', fontSize: fw(0.018) }}>{label}</div>
           <div
             style={{
-              color: '#2C160F',
+              color: Colors.coffee,
               fontSize: fw(0.022),
               fontWeight: 600,
               ...lineLimit(lines),
@@ -174,7 +171,7 @@ function ParameterSection({ cup }: { cup: CupModel }) {
               </span>
               <span
                 style={{
-                  color: '#2C160F',
+                  color: Colors.coffee,
                   fontSize: fw(0.022),
                   fontWeight: 700,
                   whiteSpace: 'nowrap',
@@ -199,7 +196,7 @@ function FlavourSection({ cup, screenWidth }: { cup: CupModel; screenWidth: numb
       <div style={{ height: fw(0.35), display: 'flex', justifyContent: 'center' }}>
         <div style={{ width: '100%', height: '100%', position: 'relative' }}>
           <SpiderChartWidget
-            lineColor={toColor('#333333')}
+            lineColor={toColor(Colors.text)}
             axes={chart.axes}
             series={chart.series}
             count={6}
@@ -235,10 +232,10 @@ export function ShareCard({
         height: w(375 + 45),
         boxSizing: 'border-box',
         padding: `${fw(0.03)} ${fw(0.04)}`,
-        background: '#ffffff',
+        background: Colors.white,
         display: 'flex',
         flexDirection: 'column',
-        color: '#2C160F',
+        color: Colors.coffee,
       }}
     >
       <div
@@ -367,9 +364,7 @@ export function ShareBrewPage({ cup }: ShareBrewPageProps) {
   // The render boundary: the card alone, without the viewer's zoom.
   const cardRef = useRef<HTMLDivElement>(null);
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fbfbfb' }}
-    >
+    <PageScaffold background="#fbfbfb">
       <AppTitleBar
         title=""
         leftWidget={
@@ -407,6 +402,6 @@ export function ShareBrewPage({ cup }: ShareBrewPageProps) {
       <InteractiveViewer>
         <ShareCard cup={cup} cardRef={cardRef} />
       </InteractiveViewer>
-    </div>
+    </PageScaffold>
   );
 }

@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CupModel } from '../../model/cup_model';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { CupRecordActions } from '../../page_model/cup/cup_record_actions';
 import { CupUtils } from '../../utils/cup_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import {
@@ -10,8 +11,6 @@ import {
   CupPageType,
   gridRows,
   mayOverflow,
-  parseArtwork,
-  ratingText,
   visibilityLabel,
 } from './cup_item_widget';
 
@@ -176,7 +175,6 @@ describe('the card', () => {
     expect(screen.getByText('-/10')).toBeInTheDocument();
     // The process and the date.
     expect(screen.getAllByText('-')).toHaveLength(2);
-    expect(ratingText('8')).toBe('8/10');
   });
 
   it('shows the photo when there is one', () => {
@@ -237,10 +235,10 @@ describe('opening and deleting', () => {
     const confirmSpy = vi.spyOn(DialogUtil, 'confirm').mockImplementation((onConfirm) => {
       if (confirm) onConfirm();
     });
-    const del = vi.spyOn(CupUtils, 'cupDelete').mockImplementation((callback) => {
+    const del = vi.spyOn(CupRecordActions, 'cupDelete').mockImplementation((callback) => {
       callback(deleted);
     });
-    const edit = vi.spyOn(CupUtils, 'editPage').mockImplementation(() => {});
+    const edit = vi.spyOn(CupRecordActions, 'editPage').mockImplementation(() => {});
     const onDelete = vi.fn();
     render(<CupItemWidget cup={cupWith([])} mode={CupPageType.homePage} onDelete={onDelete} />);
     return { push, confirmSpy, del, edit, onDelete };
@@ -277,45 +275,6 @@ describe('opening and deleting', () => {
 });
 
 describe('the grid artwork', () => {
-  it.each([
-    ['plain shapes', PLAIN_SVG, '0 0 24 24'],
-    [
-      'a size and no view box',
-      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect x="1" y="1" width="5" height="5"/></svg>',
-      '0 0 20 10',
-    ],
-    [
-      'a script',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><script>alert(1)</script></svg>',
-      null,
-    ],
-    [
-      'an event handler',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0" onclick="alert(1)"/></svg>',
-      null,
-    ],
-    [
-      'an attribute named like a built-in',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0" constructor="x"/></svg>',
-      null,
-    ],
-    [
-      'a gradient fill',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0" fill="url(#g)"/></svg>',
-      null,
-    ],
-    [
-      'a root style',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" style="color:red"><path d="M0 0"/></svg>',
-      null,
-    ],
-    ['no size at all', '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg>', null],
-    ['HTML', '<html><body>x</body></html>', null],
-    ['broken markup', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path', null],
-  ])('reads a file with %s as %s', (_, text, viewBox) => {
-    expect(parseArtwork(text)?.viewBox ?? null).toBe(viewBox);
-  });
-
   it('draws each file once inline, a cup for a missing one and the image for one it cannot draw', async () => {
     const { fetchMock, fresh } = await withArtwork({
       '/images/brew_type_7.svg': PLAIN_SVG,

@@ -1,31 +1,22 @@
-import {
-  createElement,
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import { toInt } from '../../extension/string_extension';
 import { commonText } from '../../extension/string_language';
 import type { CupModel, TagList } from '../../model/cup_model';
+import { CupRecordActions } from '../../page_model/cup/cup_record_actions';
 import { w } from '../../platform/screen';
-import { NavigatorUtil } from '../../route/navigator_util';
-import { CupUtils } from '../../utils/cup_utils';
-import { DialogUtil } from '../../utils/dialog_util';
-import { assetUrl } from '../../widgets/asset';
+import { CupUtils, ratingText } from '../../utils/cup_utils';
+import {
+  AssetImage,
+  CalendarIcon,
+  CoffeeCupIcon,
+  LockIcon,
+  MoreIcon,
+  StarIcon,
+} from '../../widgets/brew_icons';
+import { InlineArtwork } from '../../widgets/inline_artwork';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
-import { LoadingWidget } from '../../widgets/loading_widget';
+import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
-
-// Loaded on first use; the detail page in turn uses this file's icons.
-const CupDetailPage = lazy(async () => ({
-  default: (await import('../../page/cup/cup_detail_page')).CupDetailPage,
-}));
 
 /** Where a list item stands: the owner's home page (with edit and delete) or a public list. */
 export const CupPageType = { homePage: 'homePage', brewPage: 'brewPage' } as const;
@@ -58,276 +49,6 @@ export function gridRows(tagList: readonly TagList[] | null | undefined): (TagLi
   return rows;
 }
 
-/** "8/10"; a record without a rating shows "-/10". */
-export function ratingText(rating: string | null | undefined): string {
-  const text = rating?.trim() ?? '';
-  return `${text === '' ? '-' : text}/10`;
-}
-
-// ---- small icons shared by the brew-record views ----
-
-const iconBox: CSSProperties = { flexShrink: 0 };
-
-/** A 24-unit drawing at the given size that never shrinks in a row. */
-function IconFrame({ size, children }: { size: string | number; children: ReactNode }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={iconBox}>
-      {children}
-    </svg>
-  );
-}
-
-export function StarIcon({ size }: { size: string | number }) {
-  return (
-    <IconFrame size={size}>
-      <path
-        d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z"
-        fill="#F5A623"
-      />
-    </IconFrame>
-  );
-}
-
-/** A coffee cup, standing in for the artwork of a brew parameter that ships none. */
-export function CoffeeCupIcon({ size }: { size: string | number }) {
-  return (
-    <IconFrame size={size}>
-      <g fill="none" stroke="#8A6A58" strokeWidth="1.8" strokeLinecap="round">
-        <path d="M4 9h12v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5z" />
-        <path d="M16 10.5h1.5a2.5 2.5 0 0 1 0 5H16" />
-        <path d="M8 3.5c0 1.2 1 1.3 1 2.5M12 3.5c0 1.2 1 1.3 1 2.5" />
-      </g>
-    </IconFrame>
-  );
-}
-
-function CalendarIcon() {
-  return (
-    <IconFrame size={12}>
-      <g fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round">
-        <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-        <path d="M3.5 10h17M8 3v4M16 3v4" />
-      </g>
-    </IconFrame>
-  );
-}
-
-export function LockIcon({ size = 12 }: { size?: number }) {
-  return (
-    <IconFrame size={size}>
-      <g fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round">
-        <rect x="5" y="10.5" width="14" height="10" rx="2" />
-        <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
-      </g>
-    </IconFrame>
-  );
-}
-
-/**
- * An image of the app's artwork, with a drawn icon in its place when the artwork is missing or
- * does not load.
- */
-export function AssetImage({
-  path,
-  size,
-  fallback,
-  style,
-}: {
-  path: string;
-  size: string | number;
-  fallback: ReactNode;
-  style?: CSSProperties;
-}) {
-  const [failedPath, setFailedPath] = useState<string | null>(null);
-  if (failedPath === path) return <>{fallback}</>;
-  return (
-    <img
-      src={assetUrl(path)}
-      alt=""
-      draggable={false}
-      onError={() => {
-        setFailedPath(path);
-      }}
-      style={{ display: 'block', width: size, height: size, flexShrink: 0, ...style }}
-    />
-  );
-}
-
-/** The icon of a brew parameter ("images/brew_type_<type>.png"), a cup when there is none. */
-export function BrewTypeIcon({ type, size }: { type: string | undefined; size: string | number }) {
-  return (
-    <AssetImage
-      path={`images/brew_type_${type ?? ''}.png`}
-      size={size}
-      fallback={<CoffeeCupIcon size={size} />}
-    />
-  );
-}
-
-// ---- the grid's artwork, drawn inline ----
-
-// A list draws hundreds of these small icons. An <img> of an SVG costs the browser several times
-// the paint of the same shapes drawn inline, so each file is read once and drawn as inline SVG.
-// Anything but plain shapes keeps the <img>, so the picture is the same either way.
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
-const SHAPE_TAGS = new Set([
-  'g',
-  'path',
-  'rect',
-  'circle',
-  'ellipse',
-  'line',
-  'polyline',
-  'polygon',
-]);
-/** The attributes a shape may carry, with their React names. */
-const SHAPE_ATTRIBUTES: Readonly<Record<string, string>> = {
-  d: 'd',
-  x: 'x',
-  y: 'y',
-  width: 'width',
-  height: 'height',
-  rx: 'rx',
-  ry: 'ry',
-  cx: 'cx',
-  cy: 'cy',
-  r: 'r',
-  x1: 'x1',
-  y1: 'y1',
-  x2: 'x2',
-  y2: 'y2',
-  points: 'points',
-  transform: 'transform',
-  fill: 'fill',
-  'fill-rule': 'fillRule',
-  'fill-opacity': 'fillOpacity',
-  'clip-rule': 'clipRule',
-  stroke: 'stroke',
-  'stroke-width': 'strokeWidth',
-  'stroke-linecap': 'strokeLinecap',
-  'stroke-linejoin': 'strokeLinejoin',
-  'stroke-miterlimit': 'strokeMiterlimit',
-  'stroke-dasharray': 'strokeDasharray',
-  'stroke-dashoffset': 'strokeDashoffset',
-  'stroke-opacity': 'strokeOpacity',
-  opacity: 'opacity',
-};
-const ROOT_ATTRIBUTES = new Set(['xmlns', 'viewBox', 'width', 'height', 'version']);
-
-interface Artwork {
-  viewBox: string;
-  shapes: ReactNode;
-}
-
-/** An artwork drawn inline, "missing" (the file does not exist) or "image" (kept as <img>). */
-type ArtworkState = Artwork | 'loading' | 'missing' | 'image';
-
-function readShapes(parent: Element, prefix: string): ReactNode[] | null {
-  const shapes: ReactNode[] = [];
-  for (const [index, child] of [...parent.children].entries()) {
-    if (child.namespaceURI !== SVG_NS || !SHAPE_TAGS.has(child.localName)) return null;
-    const key = `${prefix}${String(index)}`;
-    const props: Record<string, string> = { key };
-    for (const attribute of child.attributes) {
-      const name = Object.hasOwn(SHAPE_ATTRIBUTES, attribute.name)
-        ? SHAPE_ATTRIBUTES[attribute.name]
-        : undefined;
-      // References (gradients, masks) would point outside the drawing.
-      if (name === undefined || attribute.value.includes('url(')) return null;
-      props[name] = attribute.value;
-    }
-    const children = readShapes(child, `${key}.`);
-    if (children === null) return null;
-    shapes.push(createElement(child.localName, props, ...children));
-  }
-  return shapes;
-}
-
-/** The drawing of an SVG file of plain shapes; null for anything else. */
-export function parseArtwork(text: string): Artwork | null {
-  const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
-  const root = parsed.documentElement;
-  if (root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
-  if (root.getElementsByTagName('parsererror').length > 0) return null;
-  if ([...root.attributes].some((attribute) => !ROOT_ATTRIBUTES.has(attribute.name))) return null;
-  const width = root.getAttribute('width');
-  const height = root.getAttribute('height');
-  const viewBox =
-    root.getAttribute('viewBox') ??
-    (width !== null && height !== null ? `0 0 ${width} ${height}` : null);
-  if (viewBox === null) return null;
-  const shapes = readShapes(root, '');
-  return shapes === null ? null : { viewBox, shapes };
-}
-
-const artworks = new Map<string, ArtworkState>();
-const artworkListeners = new Map<string, Set<() => void>>();
-
-function loadArtwork(path: string): void {
-  artworks.set(path, 'loading');
-  const settle = (state: ArtworkState) => {
-    artworks.set(path, state);
-    for (const listener of artworkListeners.get(path) ?? []) listener();
-  };
-  fetch(assetUrl(path)).then(
-    async (response) => {
-      if (response.status === 404) settle('missing');
-      else if (!response.ok) settle('image');
-      else settle(parseArtwork(await response.text()) ?? 'image');
-    },
-    () => {
-      settle('image');
-    },
-  );
-}
-
-function useArtwork(path: string): ArtworkState {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      let listeners = artworkListeners.get(path);
-      if (listeners === undefined) {
-        listeners = new Set();
-        artworkListeners.set(path, listeners);
-      }
-      listeners.add(listener);
-      if (!artworks.has(path)) loadArtwork(path);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    [path],
-  );
-  const snapshot = () => artworks.get(path) ?? 'loading';
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-const artworkBox: CSSProperties = { display: 'block', flexShrink: 0 };
-
-/**
- * An image of the app's artwork drawn inline, `fallback` when the file does not exist. Until the
- * file is read its place stays empty, as an image's does while it loads.
- */
-function InlineArtwork({
-  path,
-  size,
-  fallback,
-}: {
-  path: string;
-  size: number;
-  fallback: ReactNode;
-}) {
-  const artwork = useArtwork(path);
-  if (artwork === 'loading') return <span style={{ ...artworkBox, width: size, height: size }} />;
-  if (artwork === 'missing') return <>{fallback}</>;
-  if (artwork === 'image') return <AssetImage path={path} size={size} fallback={fallback} />;
-  return (
-    <svg width={size} height={size} viewBox={artwork.viewBox} aria-hidden="true" style={artworkBox}>
-      {artwork.shapes}
-    </svg>
-  );
-}
-
 const GRID_ICON_SIZE = 14;
 const gridIconFallback = <CoffeeCupIcon size={GRID_ICON_SIZE} />;
 const AVATAR_ICON_SIZE = 30;
@@ -336,7 +57,11 @@ const avatarIconFallback = <CoffeeCupIcon size={AVATAR_ICON_SIZE} />;
 // ---- the card ----
 
 // Constant styles live here rather than in the views: a list builds the card hundreds of times.
-const label: CSSProperties = { fontSize: 11, color: '#999999', lineHeight: 1.4 };
+const label: CSSProperties = {
+  fontSize: TextSizes.caption,
+  color: Colors.textGrey,
+  lineHeight: 1.4,
+};
 
 const clampTwo: CSSProperties = {
   display: '-webkit-box',
@@ -356,9 +81,21 @@ const oneLine: CSSProperties = {
 };
 
 const infoRow: CSSProperties = { minWidth: 0 };
-const infoValueOneLine: CSSProperties = { fontSize: 14, color: '#2C160F', ...oneLine };
-const infoValuePlain: CSSProperties = { fontSize: 14, color: '#2C160F', whiteSpace: 'nowrap' };
-const infoValueTwoLines: CSSProperties = { fontSize: 14, color: '#2C160F', ...clampTwo };
+const infoValueOneLine: CSSProperties = {
+  fontSize: TextSizes.body,
+  color: Colors.coffee,
+  ...oneLine,
+};
+const infoValuePlain: CSSProperties = {
+  fontSize: TextSizes.body,
+  color: Colors.coffee,
+  whiteSpace: 'nowrap',
+};
+const infoValueTwoLines: CSSProperties = {
+  fontSize: TextSizes.body,
+  color: Colors.coffee,
+  ...clampTwo,
+};
 const gridStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: w(8) };
 const gridRowStyle: CSSProperties = { display: 'flex' };
 const gridCellStyle: CSSProperties = {
@@ -368,8 +105,16 @@ const gridCellStyle: CSSProperties = {
   alignItems: 'center',
   gap: 4,
 };
-const gridNameStyle: CSSProperties = { fontSize: 12, color: '#2C160F', ...oneLine };
-const gridNamePlain: CSSProperties = { fontSize: 12, color: '#2C160F', whiteSpace: 'nowrap' };
+const gridNameStyle: CSSProperties = {
+  fontSize: TextSizes.small,
+  color: Colors.coffee,
+  ...oneLine,
+};
+const gridNamePlain: CSSProperties = {
+  fontSize: TextSizes.small,
+  color: Colors.coffee,
+  whiteSpace: 'nowrap',
+};
 
 // The room a line has on the narrowest phone (320 px wide: 200 px for the main column, a third
 // of it less the icon for a grid cell), in ems of its own text size.
@@ -407,7 +152,7 @@ const avatarStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: '#ffffff',
+  background: Colors.white,
   flexShrink: 0,
 };
 // Only a photo reaches the round edge; the small artwork lies well inside it, unclipped.
@@ -419,7 +164,7 @@ const cardButtonStyle: CSSProperties = {
   gap: 12,
   padding: 12,
   borderRadius: 12,
-  background: '#ffffff',
+  background: Colors.white,
   cursor: 'pointer',
   textAlign: 'left',
   outlineOffset: -2,
@@ -436,9 +181,9 @@ const ratingRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 2,
-  fontSize: 13,
+  fontSize: TextSizes.note,
 };
-const ratingTextStyle: CSSProperties = { fontWeight: 600, color: '#2C160F' };
+const ratingTextStyle: CSSProperties = { fontWeight: 600, color: Colors.coffee };
 const mainColumnStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
@@ -452,8 +197,8 @@ const footerRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 4,
-  fontSize: 11,
-  color: '#999999',
+  fontSize: TextSizes.caption,
+  color: Colors.textGrey,
   marginTop: 2,
 };
 const footerSpacerStyle: CSSProperties = { width: 8 };
@@ -465,15 +210,7 @@ const moreButtonStyle: CSSProperties = {
   padding: 4,
 };
 
-const moreFallback = (
-  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-    <g fill="#999999">
-      <circle cx="5" cy="12" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="19" cy="12" r="2" />
-    </g>
-  </svg>
-);
+const moreFallback = <MoreIcon size={20} />;
 
 function InfoRow({ title, value, lines }: { title: string; value: string; lines: 1 | 2 }) {
   return (
@@ -550,35 +287,12 @@ export interface CupItemWidgetProps {
   onDelete?: () => void;
 }
 
-function openDetail(cup: CupModel, mode: CupPageType): void {
-  // A brews-list item shows the author; the owner's own items do not.
-  const pageType = mode === CupPageType.brewPage ? 'indexPage' : 'homePage';
-  void NavigatorUtil.routePush(
-    <Suspense fallback={<LoadingWidget />}>
-      <CupDetailPage cupId={cup.id ?? ''} pageType={pageType} />
-    </Suspense>,
-  );
-}
-
-function openMoreSheet(cup: CupModel, onDelete: (() => void) | undefined): void {
-  CupUtils.cupSheet((index) => {
-    if (index === 0) {
-      CupUtils.editPage(cup);
-    } else if (index === 1) {
-      DialogUtil.confirm(() => {
-        CupUtils.cupDelete((deleted) => {
-          if (deleted) onDelete?.();
-        }, cup.id ?? '');
-      }, commonText('确定要删除吗?'));
-    }
-  });
-}
-
 function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
   const home = mode === CupPageType.homePage;
   const visibility = visibilityLabel(cup.permission);
   const open = () => {
-    openDetail(cup, mode);
+    // A public list's item shows the author; the owner's own items do not.
+    CupRecordActions.openDetail(cup, !home);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -622,7 +336,7 @@ function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
           type="button"
           aria-label="更多"
           onClick={() => {
-            openMoreSheet(cup, onDelete);
+            CupRecordActions.moreSheet(cup, onDelete);
           }}
           style={moreButtonStyle}
         >

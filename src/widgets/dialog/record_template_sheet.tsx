@@ -1,8 +1,9 @@
 import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { CupAddModel } from '../../model/cup_add_model';
 import { w } from '../../platform/screen';
-import { Colors, TextSizes } from '../../widgets/theme';
-import { buttonReset } from '../../widgets/widget_style';
+import { Colors, TextSizes } from '../theme';
+import { buttonReset } from '../widget_style';
+import { SheetHandle } from './sheet_handle';
 
 /** 0 with the cup type for a cup-type card, 1 for the bean card, 2 for the cupping card. */
 export type RecordTemplateSelect = (code: number, cupType?: CupAddModel) => void;
@@ -27,22 +28,6 @@ export function tabIndexAfterKey(key: string, current: number, count: number): n
     default:
       return undefined;
   }
-}
-
-/** The drag handle at the top of the app's bottom sheets. */
-export function SheetHandle() {
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: 36,
-        height: 4,
-        borderRadius: 2,
-        background: 'rgba(0, 0, 0, 0.26)',
-        margin: '0 auto',
-      }}
-    />
-  );
 }
 
 export interface CupTypeCardProps {
