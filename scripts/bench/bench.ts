@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs, USAGE, type BenchArgs } from './args';
 import { launchBrowser } from './browser';
 import { measureBrewsList } from './brews_list';
 import { buildApp, measureBundle } from './build_size';
@@ -10,23 +10,10 @@ import { LocalServer, seedCups } from './local_server';
 import { formatTable, verdict, writeReport, type Figure } from './report';
 import { measureServer } from './server_load';
 
-const USAGE = 'usage: npm run bench [-- --no-build]   (figures also in var/bench/latest.json)';
 const RECORDS = 1_000;
 const BENCH_PHONE = '13800001000';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-const distDir = join(root, 'dist');
-const outFile = join(root, 'var', 'bench', 'latest.json');
-
-function parseArgs(argv: readonly string[]): { build: boolean } | 'help' | null {
-  let build = true;
-  for (const arg of argv) {
-    if (arg === '--help' || arg === '-h') return 'help';
-    if (arg === '--no-build') build = false;
-    else return null;
-  }
-  return { build };
-}
 
 /** A failed part leaves one empty row saying why; the other parts still run. */
 async function part(key: string, label: string, take: () => Promise<Figure[]>): Promise<Figure[]> {
@@ -61,7 +48,7 @@ function commit(): string {
   }
 }
 
-async function run(build: boolean): Promise<void> {
+async function run({ build, distDir, outFile, parts, trace }: BenchArgs): Promise<void> {
   const startedAt = new Date().toISOString();
   const figures: Figure[] = [];
   let server: LocalServer | null = null;
@@ -81,45 +68,57 @@ async function run(build: boolean): Promise<void> {
   process.once('SIGTERM', onSignal);
   try {
     if (build) {
-      step('building the app (vite build --manifest)');
-      await buildApp(root);
+      step(`building the app (vite build --manifest) into ${distDir}`);
+      await buildApp(root, distDir);
     }
-    figures.push(...measureBundle(distDir));
+    if (parts.has('bundle')) figures.push(...measureBundle(distDir));
 
-    step('starting the local server');
-    const local = await LocalServer.start(root);
+    step(`starting the local server on ${distDir}`);
+    const local = await LocalServer.start(root, distDir);
     server = local;
     const session = await local.signIn(BENCH_PHONE);
-    step(`adding ${String(RECORDS)} public brew records`);
-    await seedCups(local, session, RECORDS);
+    if (parts.has('brews') || parts.has('server')) {
+      step(`adding ${String(RECORDS)} public brew records`);
+      await seedCups(local, session, RECORDS);
+    }
 
-    const chromium = await launchBrowser();
-    browser = chromium;
-    step('cold starts (3 returning, 3 first)');
-    figures.push(
-      ...(await part('start', 'cold start', () => measureColdStarts(chromium, local.baseUrl))),
-    );
-    step('brews list');
-    figures.push(
-      ...(await part('brews', 'brews list', () =>
-        measureBrewsList(chromium, local.baseUrl, RECORDS),
-      )),
-    );
-    const version = chromium.version();
-    await chromium.close();
-    browser = null;
+    let version = '';
+    if (parts.has('start') || parts.has('brews')) {
+      const chromium = await launchBrowser();
+      browser = chromium;
+      if (parts.has('start')) {
+        step('cold starts (3 returning, 3 first)');
+        figures.push(
+          ...(await part('start', 'cold start', () => measureColdStarts(chromium, local.baseUrl))),
+        );
+      }
+      if (parts.has('brews')) {
+        step('brews list, then the same rows as static HTML');
+        figures.push(
+          ...(await part('brews', 'brews list', () =>
+            measureBrewsList(chromium, local.baseUrl, RECORDS, { trace }),
+          )),
+        );
+      }
+      version = chromium.version();
+      await chromium.close();
+      browser = null;
+    }
 
-    step('server load (autocannon)');
-    figures.push(...(await part('server', 'server load', () => measureServer(local, session))));
+    if (parts.has('server')) {
+      step('server load (autocannon)');
+      figures.push(...(await part('server', 'server load', () => measureServer(local, session))));
+    }
 
     console.log(formatTable(figures));
     writeReport(outFile, {
       startedAt,
       finishedAt: new Date().toISOString(),
-      environment: { commit: commit(), node: process.version, chromium: version },
+      environment: { commit: commit(), node: process.version, chromium: version, build: distDir },
       figures: figures.map((f) => ({ ...f, verdict: verdict(f) })),
     });
     step(`written to ${outFile}`);
+    if (trace !== null) step(`trace of the scroll in ${trace}`);
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
@@ -127,7 +126,7 @@ async function run(build: boolean): Promise<void> {
   }
 }
 
-const args = parseArgs(process.argv.slice(2));
+const args = parseArgs(process.argv.slice(2), root);
 if (args === 'help') {
   console.log(USAGE);
 } else if (args === null) {
@@ -135,7 +134,7 @@ if (args === 'help') {
   process.exitCode = 2;
 } else {
   console.error(USAGE);
-  run(args.build).catch((error: unknown) => {
+  run(args).catch((error: unknown) => {
     console.error(`[bench] failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   });

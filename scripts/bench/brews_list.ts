@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { collected, CPU_SLOWDOWN, markTime, openBenchPage, type Collected } from './browser';
-import { LONG_TASK_MS } from './metrics';
+import { LONG_TASK_MS, percentile } from './metrics';
 import type { Figure } from './report';
 
 const LIST = '[aria-label="冲煮记录"]';
@@ -12,6 +12,16 @@ const FIRST_ROWS_TIMEOUT_MS = 20_000;
 const PAGE_WAIT_MS = 15_000;
 const SCROLL_TIME_LIMIT_MS = 240_000;
 const MAX_STEPS = 5_000;
+/** What a DevTools performance recording holds: tasks, script, style, layout and paint. */
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 /** The address hook: the app opens this link once its tab frame shows (src/route/start_link.ts). */
 export const BREWS_LINK = 'kettlewren://brewsPage';
@@ -121,6 +131,162 @@ async function scrollToEnd(page: Page, expected: number): Promise<ScrollOutcome>
   return { rows: state.rows, steps: MAX_STEPS, stopped: 'step limit' };
 }
 
+interface FrameWindow {
+  __kwFrames?: { times: number[]; running: boolean };
+}
+
+/** Records the time of every frame from now until `stopFrames`. */
+function startFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const frames = { times: [] as number[], running: true };
+    (window as FrameWindow).__kwFrames = frames;
+    const tick = (time: number) => {
+      if (!frames.running) return;
+      frames.times.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The frame intervals since `startFrames`, in ms. */
+function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const frames = (window as FrameWindow).__kwFrames;
+    if (frames === undefined) return [];
+    frames.running = false;
+    return frames.times.slice(1).map((time, i) => time - frames.times[i]);
+  });
+}
+
+/** What one scroll to the end cost: its long tasks and frames. */
+export interface ScrollCost {
+  longTasks: number;
+  longest: number;
+  /** Mean and 95th percentile of the frame intervals. */
+  frameMean: number | null;
+  frameP95: number | null;
+  rows: number;
+  steps: number;
+  stopped: string;
+}
+
+/** Scrolls the held list to its end, counting the long tasks and frames on the way. */
+async function measureScroll(page: Page, expected: number): Promise<ScrollCost> {
+  await holdList(page);
+  await startFrames(page);
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const outcome = await scrollToEnd(page, expected);
+  const scrollTo = await page.evaluate(() => performance.now());
+  const frames = await stopFrames(page);
+  const tasks = (await collected(page)).longTasks.filter(
+    (t) => t.startTime >= scrollFrom && t.startTime <= scrollTo,
+  );
+  return {
+    longTasks: tasks.length,
+    longest: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+    frameMean: frames.length === 0 ? null : frames.reduce((a, b) => a + b, 0) / frames.length,
+    frameP95: percentile(frames, 0.95),
+    ...outcome,
+  };
+}
+
+/**
+ * The list as it stands, every row in place, as one static document: the app's page around it,
+ * its style sheets, no script. Rows far from the view are not in the document, so the list is
+ * walked back to its top with the CPU at full speed, keeping each row's markup as it comes back.
+ */
+async function snapshotList(page: Page, cdp: CDPSession, rows: number): Promise<string> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const html = await page.evaluate(
+    async ({ list, rows }) => {
+      const scroller = document.querySelector(list);
+      const container = scroller?.querySelector('[role="list"]');
+      if (!scroller || !container) throw new Error('the list is gone');
+      const frames = (n: number) =>
+        new Promise<void>((resolve) => {
+          const next = (left: number) => {
+            if (left === 0) resolve();
+            else requestAnimationFrame(() => next(left - 1));
+          };
+          next(n);
+        });
+      const kept = new Map<number, string>();
+      let blockStyle = '';
+      const keep = () => {
+        for (const row of container.querySelectorAll('[role="listitem"]')) {
+          const at = Number(row.getAttribute('aria-posinset'));
+          if (!kept.has(at)) kept.set(at, row.outerHTML);
+          blockStyle ||= row.parentElement?.getAttribute('style') ?? '';
+        }
+      };
+      for (;;) {
+        await frames(8);
+        keep();
+        if (scroller.scrollTop <= 0) break;
+        scroller.scrollBy(0, -scroller.clientHeight);
+      }
+      const missing = Array.from({ length: rows }, (_, i) => i + 1).filter((at) => !kept.has(at));
+      if (missing.length > 0) {
+        throw new Error(
+          `${String(missing.length)} rows never came back, first ${String(missing[0])}`,
+        );
+      }
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const script of doc.querySelectorAll('script, link[rel="modulepreload"]'))
+        script.remove();
+      const copy = doc.querySelector(`${list} [role="list"]`);
+      if (!copy) throw new Error('the list is not in the copy');
+      const blocks: string[] = [];
+      for (let start = 1; start <= rows; start += 10) {
+        const inBlock: string[] = [];
+        for (let at = start; at < start + 10 && at <= rows; at++) inBlock.push(kept.get(at) ?? '');
+        blocks.push(
+          `<div data-kw-block="${String(start - 1)}" style="${blockStyle}">${inBlock.join('')}</div>`,
+        );
+      }
+      copy.innerHTML = blocks.join('');
+      return `<!doctype html>${doc.outerHTML}`;
+    },
+    { list: LIST, rows },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return html;
+}
+
+/** The same rows as static HTML on the app's origin (for its images), scrolled the same way. */
+async function measureStatic(
+  context: BrowserContext,
+  baseUrl: string,
+  html: string,
+  rows: number,
+): Promise<ScrollCost> {
+  const address = `${baseUrl.replace(/\/$/, '')}/__bench/static-list.html`;
+  await context.route(address, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(address, { waitUntil: 'load', timeout: READY_TIMEOUT_MS });
+    // Fonts and images in, as they are in the app by the time it is scrolled.
+    await page.waitForTimeout(1_000);
+    const scroller = page.locator(LIST);
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    return await measureScroll(page, rows);
+  } finally {
+    await page.close();
+  }
+}
+
+function ratio(ours: number | null, baseline: number | null): string {
+  if (ours === null || baseline === null || baseline === 0) return '—';
+  return `${(ours / baseline).toFixed(2)}×`;
+}
+
 /**
  * The brew list with `expected` public records: time to the first rows, long tasks while
  * scrolling to its end, and the JS heap afterwards. The CPU is slowed as on the start profile;
@@ -130,6 +296,7 @@ export async function measureBrewsList(
   browser: Browser,
   baseUrl: string,
   expected: number,
+  options: { trace: string | null } = { trace: null },
 ): Promise<Figure[]> {
   const cpu = `CPU ×${String(CPU_SLOWDOWN)}`;
   const unavailable = (reason: string): Figure[] => [
@@ -176,17 +343,33 @@ export async function measureBrewsList(
     }
     const rowsAt = (await collected(page)).watchedAt ?? tabFrame;
     const firstRows = rowsAt - tabFrame;
-    await holdList(page);
-    const scrollFrom = await page.evaluate(() => performance.now());
-    const outcome = await scrollToEnd(page, expected);
-    const scrollTo = await page.evaluate(() => performance.now());
-    const tasks = (await collected(page)).longTasks.filter(
-      (t) => t.startTime >= scrollFrom && t.startTime <= scrollTo,
-    );
-    const longest = tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+    if (options.trace !== null) {
+      await browser.startTracing(page, {
+        path: options.trace,
+        categories: TRACE_CATEGORIES,
+      });
+    }
+    let ours: ScrollCost;
+    try {
+      ours = await measureScroll(page, expected);
+    } finally {
+      if (options.trace !== null) await browser.stopTracing();
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const scrolled = `${String(outcome.rows)} rows in ${String(outcome.steps)} steps, ${outcome.stopped}`;
+    let baseline: ScrollCost | null = null;
+    let baselineNote = '';
+    try {
+      const html = await snapshotList(page, cdp, ours.rows);
+      baseline = await measureStatic(context, baseUrl, html, ours.rows);
+    } catch (error) {
+      baselineNote = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    }
+    const scrolled = `${String(ours.rows)} rows in ${String(ours.steps)} steps, ${ours.stopped}`;
+    const tasksNote = (cost: ScrollCost) =>
+      cost.longTasks === 0 ? cpu : `${cpu}, longest ${cost.longest.toFixed(0)} ms`;
+    const frameNote = (cost: ScrollCost) =>
+      `p95 ${cost.frameP95 === null ? '—' : cost.frameP95.toFixed(1)} ms`;
     return [
       {
         key: 'brews.firstRows',
@@ -198,22 +381,48 @@ export async function measureBrewsList(
       {
         key: 'brews.rowsLoaded',
         label: 'brews list: rows loaded by scrolling',
-        value: outcome.rows,
+        value: ours.rows,
         unit: 'count',
         note: scrolled,
       },
       {
         key: 'brews.longTasksWhileScrolling',
         label: `brews list: long tasks > ${String(LONG_TASK_MS)} ms while scrolling`,
-        value: tasks.length,
+        value: ours.longTasks,
         unit: 'count',
         budget: 0,
-        note:
-          tasks.length === 0
-            ? cpu
-            : `${cpu}, longest ${longest.toFixed(0)} ms, total ${tasks
-                .reduce((sum, t) => sum + t.duration, 0)
-                .toFixed(0)} ms`,
+        note: tasksNote(ours),
+      },
+      {
+        key: 'brews.staticLongTasksWhileScrolling',
+        label: '  same rows as static HTML: long tasks',
+        value: baseline?.longTasks ?? null,
+        unit: 'count',
+        note: baseline === null ? baselineNote : tasksNote(baseline),
+      },
+      {
+        key: 'brews.frameTimeWhileScrolling',
+        label: 'brews list: mean frame time while scrolling',
+        value: ours.frameMean,
+        unit: 'ms',
+        note: frameNote(ours),
+      },
+      {
+        key: 'brews.staticFrameTimeWhileScrolling',
+        label: '  same rows as static HTML: mean frame time',
+        value: baseline?.frameMean ?? null,
+        unit: 'ms',
+        note: baseline === null ? baselineNote : frameNote(baseline),
+      },
+      {
+        key: 'brews.frameTimeRatioToStatic',
+        label: 'brews list: frame time / static HTML',
+        value:
+          baseline?.frameMean == null || ours.frameMean === null
+            ? null
+            : ours.frameMean / baseline.frameMean,
+        unit: 'score',
+        note: `p95 ${ratio(ours.frameP95, baseline?.frameP95 ?? null)}; keep near 1`,
       },
       {
         key: 'brews.heapAfterScroll',

@@ -25,10 +25,23 @@ export interface FileSet {
   css: string[];
 }
 
-/** Runs the production build with a manifest; its output is shown only when it fails. */
-export function buildApp(root: string): Promise<void> {
+/**
+ * Runs the production build with a manifest into `outDir` (Vite's own, dist/, when absent); its
+ * output is shown only when it fails.
+ */
+export function buildApp(root: string, outDir?: string): Promise<void> {
+  const args = ['vite', 'build', '--manifest'];
+  if (outDir !== undefined) {
+    // Vite leaves a directory outside the checkout as it is: old chunks would count as ours.
+    // Only an earlier build (or nothing) is emptied.
+    const entries = existsSync(outDir) ? readdirSync(outDir) : [];
+    if (entries.length > 0 && !entries.includes('index.html')) {
+      return Promise.reject(new Error(`${outDir} holds something other than a build`));
+    }
+    args.push('--outDir', outDir, '--emptyOutDir');
+  }
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--manifest'], {
+    const child = spawn('npx', args, {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

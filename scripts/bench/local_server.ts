@@ -51,7 +51,8 @@ export class LocalServer {
     process.once('exit', this.killOnExit);
   }
 
-  static async start(root: string): Promise<LocalServer> {
+  /** `distDir` is the build the server serves (its own default, dist/, when absent). */
+  static async start(root: string, distDir?: string): Promise<LocalServer> {
     const dir = mkdtempSync(join(tmpdir(), 'kettlewren-bench-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
@@ -62,6 +63,7 @@ export class LocalServer {
         DB_PATH: join(dir, 'bench.db'),
         UPLOAD_DIR: join(dir, 'uploads'),
         SMS_OUTBOX: join(dir, 'sms_outbox.jsonl'),
+        ...(distDir === undefined ? {} : { DIST_DIR: distDir }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

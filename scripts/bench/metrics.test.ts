@@ -1,5 +1,5 @@
 import { firstScreenFromHtml, firstScreenFromManifest, type Manifest } from './build_size';
-import { cumulativeLayoutShift, median, totalBlockingTime } from './metrics';
+import { cumulativeLayoutShift, median, percentile, totalBlockingTime } from './metrics';
 
 describe('median', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('median', () => {
     [[null], null],
   ])('of %j is %s', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+});
+
+describe('percentile', () => {
+  it.each([
+    [[10, 20, 30, 40], 0.95, 40],
+    [[10, 20, 30, 40], 0.5, 20],
+    [[5], 0.95, 5],
+    [[], 0.95, null],
+  ])('of %j at %s is %s', (values, share, expected) => {
+    expect(percentile(values, share)).toBe(expected);
   });
 });
 

@@ -144,6 +144,20 @@ describe('PagedListModel', () => {
     expect(notified).toHaveBeenCalled();
   });
 
+  it('flips isRefreshPage, and notifies, once per reply applied and never for a dropped one', () => {
+    const { model, pending, notified } = setUp();
+    model.getList();
+    model.refreshList();
+    notified.mockClear();
+    const [older, newer] = pending;
+    older.answer(['old']);
+    expect(model.isRefreshPage).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+    newer.answer(['new']);
+    expect(model.isRefreshPage).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('sends one load-more at a time', () => {
     const { model, pending, answer } = setUp();
     model.getList();

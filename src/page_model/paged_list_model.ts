@@ -1,3 +1,4 @@
+import type { FooterStatus } from '../platform/load_status';
 import { ChangeNotifier } from '../platform/notifier';
 
 /**
@@ -8,9 +9,6 @@ export type PageFetcher<T> = (
   page: number,
   done: (items: readonly T[] | undefined) => void,
 ) => void;
-
-/** What the list's footer shows. */
-export type LoadMoreStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
 export interface PagedListOptions<T> {
   /**
@@ -34,11 +32,10 @@ export class PagedListModel<T> extends ChangeNotifier {
   noMore = false;
   /** Set once the first reply, successful or not, has arrived. */
   loaded = false;
-  /** Toggled after every reply that was applied; the page rebuilds on it. */
-  isRefreshPage = false;
   /** The last load failed (the footer says so until the next load). */
   lastLoadFailed = false;
 
+  private _isRefreshPage = false;
   private readonly keyOf: ((item: T) => string | undefined) | undefined;
   // Bumped by every page-1 request; replies of an older generation are stale.
   private generation = 0;
@@ -52,6 +49,16 @@ export class PagedListModel<T> extends ChangeNotifier {
     this.keyOf = options.keyOf;
   }
 
+  /** Toggled after every reply that was applied; each change notifies, and the page renders. */
+  get isRefreshPage(): boolean {
+    return this._isRefreshPage;
+  }
+
+  set isRefreshPage(value: boolean) {
+    this._isRefreshPage = value;
+    this.notifyListeners();
+  }
+
   /** A request is under way. */
   get isLoading(): boolean {
     return this.inFlight !== null;
@@ -62,7 +69,7 @@ export class PagedListModel<T> extends ChangeNotifier {
     return this.inFlight?.page === 1;
   }
 
-  get loadMoreStatus(): LoadMoreStatus {
+  get loadMoreStatus(): FooterStatus {
     if (this.inFlight !== null && this.inFlight.page > 1) return 'loading';
     if (this.noMore) return 'noMore';
     if (this.lastLoadFailed) return 'failed';
@@ -96,7 +103,6 @@ export class PagedListModel<T> extends ChangeNotifier {
 
   refresh(): void {
     this.isRefreshPage = !this.isRefreshPage;
-    this.notifyListeners();
   }
 
   private request(page: number): void {

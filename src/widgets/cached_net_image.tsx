@@ -59,6 +59,12 @@ function CachedNetImageBody({
     height: height === undefined ? 'auto' : '100%',
   };
 
+  // Sized in the markup too, so that the browser decodes for the box without waiting on layout.
+  const sized = {
+    width: typeof width === 'number' ? width : undefined,
+    height: typeof height === 'number' ? height : undefined,
+  };
+
   const showPlaceholder = !loaded || fade;
   return (
     <span style={box}>
@@ -68,6 +74,8 @@ function CachedNetImageBody({
           alt={loaded ? '' : alt}
           aria-hidden={loaded ? true : undefined}
           data-placeholder=""
+          decoding="async"
+          {...sized}
           draggable={false}
           style={{
             ...layer(!loaded),
@@ -84,6 +92,7 @@ function CachedNetImageBody({
           alt={loaded ? alt : ''}
           loading="lazy"
           decoding="async"
+          {...sized}
           draggable={false}
           onLoad={() => {
             setStatus('loaded');

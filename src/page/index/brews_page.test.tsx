@@ -1,22 +1,27 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiResponse, type ApiCallback } from '../../api/api_response';
-import { ApiRequest } from '../../api/api_request';
+import { FakeApi } from '../../api/testing/fake_api';
 import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { BrewsPage } from './brews_page';
 
-vi.mock('../../api/api_request', () => ({ ApiRequest: { getBrewsList: vi.fn() } }));
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
-let requests: { page: unknown; reply: ApiCallback }[];
+const GET_LIST = 'cup/get_list';
+let api: FakeApi;
 
-function answer(result: unknown, isSuccess = true) {
-  const response = new ApiResponse();
-  response.isSuccess = isSuccess;
-  response.result = result;
+/** The pages asked for and not answered yet, oldest first. */
+const waiting = () => api.pending(GET_LIST).map((request) => request.params.page);
+
+function answer(result: unknown) {
   act(() => {
-    requests.shift()?.reply(response);
+    api.answer(GET_LIST, { result });
+  });
+}
+
+function fail() {
+  act(() => {
+    api.fail(GET_LIST, '网络不给力');
   });
 }
 
@@ -49,10 +54,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   // The rows' artwork: none here, so they draw their own icons.
   vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  requests = [];
-  vi.mocked(ApiRequest.getBrewsList).mockImplementation((params, reply) => {
-    requests.push({ page: (params as Record<string, unknown>).page, reply });
-  });
+  api = FakeApi.install();
   render(<AppHost home={<p>home</p>} />);
   act(() => {
     void AppNavigator.push(<BrewsPage />);
@@ -68,7 +70,7 @@ afterEach(() => {
 
 describe('BrewsPage', () => {
   it('asks for page 1 as a number and shows the loading view until it answers', () => {
-    expect(requests.map((r) => r.page)).toEqual([1]);
+    expect(waiting()).toEqual([1]);
     expect(screen.getByRole('heading', { name: '冲煮方案' })).toBeInTheDocument();
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
     answer(records('1', '2'));
@@ -86,11 +88,11 @@ describe('BrewsPage', () => {
   });
 
   it('shows the list after a failed first load and retries from the footer', async () => {
-    answer(null, false);
+    fail();
     expect(contents()).toEqual([]);
     expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
     await userEvent.click(within(footer()).getByRole('button', { name: /加载失败/ }));
-    expect(requests.map((r) => r.page)).toEqual([1]);
+    expect(waiting()).toEqual([1]);
     answer(records('1'));
     expect(contents()).toEqual(['记录1']);
   });
@@ -104,9 +106,9 @@ describe('BrewsPage', () => {
   it('reloads page 1 when pulled down far enough, and not for a short pull', () => {
     answer(records('1', '2'));
     pullDown(40);
-    expect(requests).toHaveLength(0);
+    expect(waiting()).toEqual([]);
     pullDown(300);
-    expect(requests.map((r) => r.page)).toEqual([1]);
+    expect(waiting()).toEqual([1]);
     expect(screen.getByText('正在刷新...')).toBeInTheDocument();
     answer(records('3'));
     expect(contents()).toEqual(['记录3']);

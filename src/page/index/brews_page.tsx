@@ -2,10 +2,22 @@ import { useCallback, useEffect } from 'react';
 import type { CupModel } from '../../model/cup_model';
 import { BrewsPageModel } from '../../page_model/index/brews_page_model';
 import { CupItemWidget, CupPageType } from '../../page_widget/cup/cup_item_widget';
-import { usePageModel, useSelect } from '../../platform/notifier';
+import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { RefreshList } from '../../widgets/refresh_list';
+import { Colors } from '../../widgets/theme';
+
+// A safe area whose bottom edge is not padded: the list runs to the screen's end.
+const bodyStyle = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+} as const;
 
 const itemKey = (cup: CupModel, index: number) => cup.id ?? `#${String(index)}`;
 
@@ -16,10 +28,7 @@ export function BrewsPage() {
     model.getList();
   }, [model]);
 
-  const loaded = useSelect(model, (m) => m.loaded);
-  const list = useSelect(model, (m) => m.list);
-  const refreshing = useSelect(model, (m) => m.isRefreshing);
-  const footerStatus = useSelect(model, (m) => m.loadMoreStatus);
+  useModelVersion(model);
 
   const refresh = useCallback(() => {
     model.refreshList();
@@ -34,27 +43,16 @@ export function BrewsPage() {
   );
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F3F1' }}
-    >
+    <PageScaffold background={Colors.pageBackground}>
       <AppTitleBar title="冲煮方案" />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-        }}
-      >
-        {loaded ? (
+      <div style={bodyStyle}>
+        {model.loaded ? (
           <RefreshList
-            items={list}
+            items={model.list}
             itemKey={itemKey}
             renderItem={renderItem}
-            refreshing={refreshing}
-            footerStatus={footerStatus}
+            refreshing={model.isRefreshing}
+            footerStatus={model.loadMoreStatus}
             onRefresh={refresh}
             onLoadMore={loadMore}
             label="冲煮记录"
@@ -63,6 +61,6 @@ export function BrewsPage() {
           <LoadingWidget />
         )}
       </div>
-    </div>
+    </PageScaffold>
   );
 }
