@@ -99,15 +99,20 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
 
   await row(form, '总时间').click();
   const wheel = topDialog(page);
-  await wheel.getByRole('option', { name: '2m', exact: true }).click();
-  const seconds = wheel.getByRole('listbox', { name: '秒' });
-  await seconds.hover();
-  // 29 rows down, from "1s" to "30s".
-  await page.mouse.wheel(0, 29 * 36 * 10);
-  await expect(seconds.getByRole('option', { name: '30s', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await wheel.getByText('2m', { exact: true }).click();
+  const minutes = wheel.getByRole('spinbutton', { name: '分' });
+  await expect(minutes).toHaveAttribute('aria-valuetext', '2m');
+  // The seconds from the keyboard: one Tab stop further, 29 entries down from "1s".
+  await minutes.focus();
+  await page.keyboard.press('Tab');
+  const seconds = wheel.getByRole('spinbutton', { name: '秒' });
+  await expect(seconds).toBeFocused();
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('PageDown');
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowDown');
+  await expect(seconds).toHaveAttribute('aria-valuetext', '30s');
+  // The wheel turns to what the keyboard chose.
+  await expect(seconds.getByText('30s', { exact: true })).toBeInViewport();
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(row(form, '总时间')).toContainText('2m30s');
 
@@ -235,4 +240,121 @@ test('typed data is not lost to the back button', async ({ page }) => {
   await topDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(editor(page)).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible();
+});
+
+test('a reload while the editor holds typed data asks the browser first', async ({ page }) => {
+  const { user } = await signIn(page.request);
+  await storeBeforeStart(page, user);
+  await page.goto('/');
+  const form = await newPourOver(page);
+
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await form.getByRole('textbox', { name: '说明' }).fill('还没写完');
+  // A refused leave keeps the page and what was typed.
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  expect(page.isClosed()).toBe(false);
+  await expect(form.getByRole('textbox', { name: '说明' })).toHaveValue('还没写完');
+
+  // Without input a reload goes through without a question.
+  await form.getByRole('textbox', { name: '说明' }).fill('');
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible();
+  expect(asked).toEqual(['beforeunload']);
+});
+
+test('the small controls of the form take a touch of 44 x 44 around them', async ({ page }) => {
+  const { user } = await signIn(page.request);
+  await storeBeforeStart(page, user);
+  await page.goto('/');
+  const form = await newPourOver(page);
+  const controls = [
+    form.getByRole('button', { name: '自定义风味' }),
+    form.getByRole('button', { name: '自定义醇厚' }),
+    form.getByRole('button', { name: '保存', exact: true }),
+    form.getByRole('slider', { name: '总体评分' }),
+    ...['极浅烘', '浅烘', '中浅烘', '中烘', '中深烘', '深烘'].map((name) =>
+      form.getByRole('button', { name, exact: true }),
+    ),
+  ];
+  for (const control of controls) {
+    await control.scrollIntoViewIfNeeded();
+    // Points 21 px from the centre in each direction reach the control itself.
+    const missed = await control.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const reach = (n: number) => Math.max(n / 2 - 1, 21);
+      const points = [-1, 0, 1].flatMap((dx) =>
+        [-1, 0, 1].map((dy) => [x + dx * reach(box.width), y + dy * reach(box.height)] as const),
+      );
+      return points
+        .filter(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return hit === null || !(hit === element || element.contains(hit));
+        })
+        .map(([px, py]) => `${String(Math.round(px - x))},${String(Math.round(py - y))}`);
+    });
+    expect(missed, `${await control.evaluate((e) => e.textContent || e.ariaLabel)}`).toEqual([]);
+  }
+});
+
+test('a plan of another cup type makes the record that type, as shown and as saved', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { session, user } = await signIn(page.request);
+  await storeBeforeStart(page, user);
+  await page.goto('/');
+
+  // A pour-over plan.
+  const pourOver = await newPourOver(page);
+  await row(pourOver, '滤杯').click();
+  await topDialog(page).getByRole('button', { name: 'V60', exact: true }).click();
+  await typeValue(page, pourOver, '粉量', '18');
+  await pourOver.getByRole('button', { name: '保存', exact: true }).click();
+  const saveDialog = topDialog(page);
+  await saveDialog.getByRole('textbox', { name: '方案名称' }).fill('手冲方案');
+  await saveDialog.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await pourOver.getByRole('button', { name: '关闭' }).click();
+  await topDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(editor(page)).toHaveCount(0);
+
+  // Chosen in a latte editor.
+  await page
+    .getByRole('navigation', { name: '标签栏' })
+    .getByRole('button', { name: '添加' })
+    .click();
+  await page.getByRole('button', { name: '拿铁', exact: true }).click();
+  const latte = editor(page);
+  await expect(row(latte, '热牛奶')).toContainText('200g');
+  await expect(row(latte, '咖啡机')).toContainText('请选择');
+  await latte.getByRole('button', { name: '请选择冲煮方案' }).click();
+  await page.getByRole('button', { name: '手冲方案', exact: true }).click();
+  await expect(page.getByText('已切换为手冲咖啡')).toBeVisible();
+  await expect(latte.getByRole('heading', { name: '手冲咖啡' })).toBeVisible();
+  await expect(row(latte, '滤杯')).toContainText('V60');
+  await expect(row(latte, '粉量')).toContainText('18g');
+  await expect(row(latte, '水温')).toContainText('92°C');
+  await expect(row(latte, '总时间')).toContainText('2m30s');
+  await expect(row(latte, '热牛奶')).toHaveCount(0);
+  await expect(row(latte, '咖啡机')).toHaveCount(0);
+
+  await row(latte, '可见范围').click();
+  await topDialog(page).getByRole('radio', { name: '公开可见' }).click();
+  await latte.getByRole('textbox', { name: '说明' }).fill('按手冲方案');
+  await latte.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+
+  const saved = await newestPublicCup(page, session);
+  expect(saved.content).toBe('按手冲方案');
+  expect(saved.type).toBe('0');
+  expect(
+    Object.fromEntries(['1', '7', '9', '12', '115'].map((type) => [type, tagOf(saved, type)])),
+  ).toEqual({ '1': 'V60', '7': '18g', '9': '92°C', '12': '2m30s', '115': undefined });
 });

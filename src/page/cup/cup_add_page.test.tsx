@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiRequest } from '../../api/api_request';
-import { ApiResponse, type ApiCallback } from '../../api/api_response';
+import { FakeApi, type SentRequest } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { CupModel } from '../../model/cup_model';
@@ -10,7 +9,6 @@ import {
   readBrewPlans,
   TEMP_PARAMS_KEY,
   writeBrewPlans,
-  type CupParams,
 } from '../../page_model/cup/brew_plan_store';
 import { AppHost } from '../../platform/app_host';
 import {
@@ -30,16 +28,6 @@ import { ImageUploadUtils } from '../../utils/image_upload_utils';
 import { CupAddPage, type CupAddPageProps } from './cup_add_page';
 import { CupPickerDialog, type CupPickerDialogArgs } from './cup_picker_dialog';
 
-vi.mock('../../api/api_request', () => ({
-  ApiRequest: {
-    cupAddInfo: vi.fn(),
-    cupInfo: vi.fn(),
-    cupAdd: vi.fn(),
-    cupEdit: vi.fn(),
-    multiUploadImages: vi.fn(),
-    categoryList: vi.fn(),
-  },
-}));
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 vi.mock('../../utils/image_upload_utils', () => ({
   ImageUploadUtils: { processImages: vi.fn() },
@@ -75,16 +63,10 @@ const FORM = {
   param: [pick('粉量', 'powder', '15g'), pick('总时间', 'timeTotal', '2m30s')],
 };
 
-function reply(result: unknown, isSuccess = true): ApiResponse {
-  const response = new ApiResponse();
-  response.isSuccess = isSuccess;
-  response.code = isSuccess ? 1 : 0;
-  response.result = result;
-  return response;
-}
-
-/** Replies of the add and edit requests wait here until a test answers them. */
-let sent: { name: 'add' | 'edit'; body: CupParams; callback: ApiCallback }[] = [];
+let api: FakeApi;
+/** The add and edit requests sent; they wait until a test answers them. */
+const saves = (): SentRequest[] =>
+  api.sent.filter((r) => r.endpoint === 'cup/add' || r.endpoint === 'cup/edit');
 let picker: FakeImagePicker;
 /** What the option picker answers next, by key name; each call is recorded. */
 let pickerAnswers: Partial<Record<string, (CupPickerModel | undefined)[]>>;
@@ -95,21 +77,13 @@ beforeEach(() => {
   vi.clearAllMocks();
   sp = Preferences.inMemory();
   Application.setSpForTesting(sp);
-  sent = [];
   pickerAnswers = {};
   pickerCalls = [];
-  vi.mocked(ApiRequest.cupAddInfo).mockImplementation((_params, callback) => {
-    callback(reply(FORM));
-  });
-  vi.mocked(ApiRequest.cupAdd).mockImplementation((body, callback) => {
-    sent.push({ name: 'add', body: new Map(body as CupParams), callback });
-  });
-  vi.mocked(ApiRequest.cupEdit).mockImplementation((body, callback) => {
-    sent.push({ name: 'edit', body: new Map(body as CupParams), callback });
-  });
-  vi.mocked(ApiRequest.multiUploadImages).mockImplementation((images, callback) => {
-    callback(reply(images.map((_, i) => `/uploads/${String(i)}.jpg`)));
-  });
+  api = FakeApi.install()
+    .whenSent('cup/get_cup_add_info', { result: FORM })
+    .whenSent('upload/upload_image', (params) => ({
+      result: (params['image_files[]'] as unknown[]).map((_, i) => `/uploads/${String(i)}.jpg`),
+    }));
   vi.mocked(ImageUploadUtils.processImages).mockImplementation((files) =>
     Promise.resolve(files.map(() => new Uint8Array([1]))),
   );
@@ -178,9 +152,7 @@ async function submit(user: ReturnType<typeof userEvent.setup>) {
 describe('CupAddPage form', () => {
   it('shows a new pour-over record with every section open, the rating at 1 and six scores', async () => {
     await openEditor();
-    expect((vi.mocked(ApiRequest.cupAddInfo).mock.calls[0][0] as CupParams).get('cupType')).toBe(
-      '0',
-    );
+    expect(api.sentTo('cup/get_cup_add_info')[0].params.cupType).toBe('0');
     for (const title of ['咖啡豆信息', '冲煮信息', '萃取信息', '风味信息']) {
       expect(screen.getByRole('button', { name: title })).toHaveAttribute('aria-expanded', 'true');
     }
@@ -249,15 +221,16 @@ describe('CupAddPage form', () => {
 
   it('sets a time with the wheel, "0m1s" at the smallest, and keeps it on cancel', async () => {
     const user = userEvent.setup();
-    // By text: a role query over the wheels' 119 options is slow.
-    const entry = (wheel: HTMLElement, text: string) =>
-      within(wheel).getByText(text).closest('[role="option"]') as HTMLElement;
+    const entry = (wheel: HTMLElement, text: string) => within(wheel).getByText(text);
     await openEditor();
     await user.click(row('总时间'));
     let wheel = dialog();
     await user.click(entry(wheel, '2m'));
     await user.click(entry(wheel, '30s'));
-    expect(entry(wheel, '30s')).toHaveAttribute('aria-selected', 'true');
+    expect(within(wheel).getByRole('spinbutton', { name: '秒' })).toHaveAttribute(
+      'aria-valuetext',
+      '30s',
+    );
     await user.click(within(wheel).getByRole('button', { name: '确定' }));
     expect(row('总时间')).toHaveTextContent('2m30s');
 
@@ -271,6 +244,32 @@ describe('CupAddPage form', () => {
     await user.click(within(dialog()).getByRole('button', { name: '确定' }));
     expect(row('总时间')).toHaveTextContent('0m1s');
     expect(pickerCalls).toHaveLength(0);
+  });
+
+  it('turns the wheels from the keyboard, one Tab stop each, and reads out their values', async () => {
+    const user = userEvent.setup();
+    await openEditor();
+    await user.click(row('总时间'));
+    const wheel = dialog();
+    const minutes = within(wheel).getByRole('spinbutton', { name: '分' });
+    const seconds = within(wheel).getByRole('spinbutton', { name: '秒' });
+    minutes.focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowUp}');
+    expect(minutes).toHaveAttribute('aria-valuetext', '2m');
+    await user.tab();
+    expect(seconds).toHaveFocus();
+    // Past either end it stays there.
+    await user.keyboard('{ArrowUp}{PageDown}{PageDown}{PageDown}{ArrowDown}');
+    expect(seconds).toHaveAttribute('aria-valuetext', '32s');
+    expect(seconds).toHaveAttribute('aria-valuenow', '31');
+    await user.keyboard('{End}');
+    expect(seconds).toHaveAttribute('aria-valuetext', '59s');
+    await user.keyboard('{Home}');
+    await user.keyboard('{PageUp}');
+    expect(seconds).toHaveAttribute('aria-valuetext', '1s');
+    await user.keyboard('{PageDown}{PageDown}{PageDown}{ArrowDown}{ArrowDown}{ArrowUp}{ArrowDown}');
+    await user.click(within(wheel).getByRole('button', { name: '确定' }));
+    expect(row('总时间')).toHaveTextContent('2m33s');
   });
 
   it('copies a bean picked from the bean list into the form', async () => {
@@ -306,7 +305,7 @@ describe('CupAddPage form', () => {
 
     await user.type(screen.getByRole('textbox', { name: '说明' }), '好喝');
     await submit(user);
-    expect(Object.fromEntries(sent[0].body)).toMatchObject({
+    expect(saves()[0].params).toMatchObject({
       beanUserId: '42',
       beanUserLink: '1',
       beanTitle: '花魁',
@@ -381,11 +380,10 @@ describe('CupAddPage photos', () => {
     await user.type(screen.getByRole('textbox', { name: '说明' }), '两张');
     await submit(user);
     expect(vi.mocked(ImageUploadUtils.processImages)).toHaveBeenCalledTimes(2);
-    expect(sent[0].body.get('photos')).toBe('["/uploads/0.jpg","/uploads/1.jpg"]');
+    expect(saves()[0].params.photos).toBe('["/uploads/0.jpg","/uploads/1.jpg"]');
   });
 
   it('shows the photos of an edited record without add tile or badges', async () => {
-    vi.mocked(ApiRequest.cupInfo).mockImplementation(() => undefined);
     const cup = CupModel.fromJson({
       id: '5',
       type: '0',
@@ -456,6 +454,32 @@ describe('CupAddPage exit', () => {
   });
 });
 
+describe('CupAddPage reload', () => {
+  /** A reload or tab close: true when the page asked the browser to ask first. */
+  const reloadAsks = () => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('asks the browser first only while the editor holds input', async () => {
+    const user = userEvent.setup();
+    await openEditor();
+    expect(reloadAsks()).toBe(false);
+    await user.type(screen.getByRole('textbox', { name: '说明' }), '香');
+    expect(reloadAsks()).toBe(true);
+    await user.clear(screen.getByRole('textbox', { name: '说明' }));
+    expect(reloadAsks()).toBe(false);
+    slide('总体评分', 4);
+    expect(reloadAsks()).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+    expect(editorOpen()).toBe(false);
+    expect(reloadAsks()).toBe(false);
+  });
+});
+
 describe('CupAddPage restore offer', () => {
   function storeLastParams() {
     sp.setString(TEMP_PARAMS_KEY, JSON.stringify({ powder: '20g', rating: 7 }));
@@ -472,7 +496,7 @@ describe('CupAddPage restore offer', () => {
     expect(screen.getByText('7/10')).toBeInTheDocument();
     await user.type(screen.getByRole('textbox', { name: '说明' }), '再来');
     await submit(user);
-    expect(sent[0].body.get('cupType')).toBe('0');
+    expect(saves()[0].params.cupType).toBe('0');
   });
 
   it('forgets them on "不恢复"', async () => {
@@ -501,7 +525,6 @@ describe('CupAddPage restore offer', () => {
     act(() => {
       AppNavigator.popUntilRoot();
     });
-    vi.mocked(ApiRequest.cupInfo).mockImplementation(() => undefined);
     await openEditor({ cup: CupModel.fromJson({ id: '5', type: '0', content: 'x' }) });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('是否恢复上次的冲煮参数？')).toBeNull();
@@ -515,7 +538,7 @@ describe('CupAddPage saving', () => {
     await user.type(screen.getByRole('textbox', { name: '说明' }), '   ');
     await submit(user);
     expect(await screen.findByText('请填写内容')).toBeInTheDocument();
-    expect(sent).toHaveLength(0);
+    expect(saves()).toHaveLength(0);
   });
 
   it('sends scores, rating and visibility, then closes without asking', async () => {
@@ -529,8 +552,8 @@ describe('CupAddPage saving', () => {
     await user.type(screen.getByRole('textbox', { name: '说明' }), '不错');
     await submit(user);
 
-    expect(sent).toHaveLength(1);
-    expect(Object.fromEntries(sent[0].body)).toMatchObject({
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0].params).toMatchObject({
       content: '不错',
       cupType: '0',
       score1: '0.8',
@@ -542,10 +565,10 @@ describe('CupAddPage saving', () => {
     });
     // A second tap while the save runs sends nothing more.
     await submit(user);
-    expect(sent).toHaveLength(1);
+    expect(saves()).toHaveLength(1);
 
     act(() => {
-      sent[0].callback(reply({ id: '9' }));
+      saves()[0].answer({ result: { id: '9' } });
     });
     expect(editorOpen()).toBe(false);
     expect(screen.queryByText('确定要退出吗？')).toBeNull();
@@ -557,7 +580,7 @@ describe('CupAddPage saving', () => {
     await user.type(screen.getByRole('textbox', { name: '说明' }), '不错');
     await submit(user);
     await act(async () => {
-      sent[0].callback(reply(null, false));
+      saves()[0].fail();
       await Promise.resolve();
     });
     expect(editorOpen()).toBe(true);
@@ -578,7 +601,7 @@ describe('CupAddPage saving', () => {
     const [root, editor, picker] = AppNavigator.stack();
     expect(picker).toBeDefined();
     act(() => {
-      sent[0].callback(reply({ id: '9' }));
+      saves()[0].answer({ result: { id: '9' } });
     });
     expect(AppNavigator.stack().map((route) => route.id)).toEqual([root.id, picker.id]);
     expect(AppNavigator.stack()).not.toContain(editor);
@@ -586,20 +609,18 @@ describe('CupAddPage saving', () => {
 
   it('edits a record, also with an empty description', async () => {
     const user = userEvent.setup();
-    vi.mocked(ApiRequest.cupInfo).mockImplementation((_params, callback) => {
-      callback(
-        reply({
-          cupInfo: {
-            id: '5',
-            type: '0',
-            content: '旧的',
-            permission: '0',
-            rating: '6',
-            tagList: [{ id: '1', name: '18g', type: '7', typeName: '粉量', imgUrl: '' }],
-            scoreList: [{ name: '花香', value: '0.7' }],
-          },
-        }),
-      );
+    api.whenSent('cup/get_info', {
+      result: {
+        cupInfo: {
+          id: '5',
+          type: '0',
+          content: '旧的',
+          permission: '0',
+          rating: '6',
+          tagList: [{ id: '1', name: '18g', type: '7', typeName: '粉量', imgUrl: '' }],
+          scoreList: [{ name: '花香', value: '0.7' }],
+        },
+      },
     });
     await openEditor({ cup: CupModel.fromJson({ id: '5', type: '0', content: '旧的' }) });
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
@@ -610,13 +631,13 @@ describe('CupAddPage saving', () => {
 
     await user.clear(screen.getByRole('textbox', { name: '说明' }));
     await submit(user);
-    expect(sent[0].name).toBe('edit');
-    expect(Object.fromEntries(sent[0].body)).toMatchObject({
+    expect(saves()[0].endpoint).toBe('cup/edit');
+    expect(saves()[0].params).toMatchObject({
       content: '',
       cupId: '5',
       permissionValue: '0',
     });
-    expect(sent[0].body.has('photos')).toBe(false);
+    expect(saves()[0].params).not.toHaveProperty('photos');
   });
 });
 
@@ -713,13 +734,11 @@ describe('CupAddPage brew plans', () => {
     expect(screen.getByText('8/10')).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: '风味评分' })).toHaveValue('6');
     // The form of the plan's cup type is loaded.
-    expect(
-      vi
-        .mocked(ApiRequest.cupAddInfo)
-        .mock.calls.map(([params]) => (params as CupParams).get('cupType')),
-    ).toEqual(['0', '3']);
+    expect(api.sentTo('cup/get_cup_add_info').map((r) => r.params.cupType)).toEqual(['0', '3']);
+    // The record is a latte now, and the title says so.
+    expect(screen.getByRole('heading', { name: '拿铁' })).toBeInTheDocument();
     await user.type(screen.getByRole('textbox', { name: '说明' }), '拿铁');
     await submit(user);
-    expect(sent[0].body.get('cupType')).toBe('3');
+    expect(saves()[0].params.cupType).toBe('3');
   });
 });

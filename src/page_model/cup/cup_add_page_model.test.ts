@@ -1,15 +1,18 @@
-import { ApiRequest } from '../../api/api_request';
-import { ApiResponse } from '../../api/api_response';
-import type { RequestParams } from '../../api/request_params';
+import { FakeApi, type FakeReply } from '../../api/testing/fake_api';
+import type { UploadFile } from '../../api/request_params';
 import { Application } from '../../application';
+import { BeanUserModel } from '../../model/bean_user/bean_user_model';
+import { CupAddModel, Tag } from '../../model/cup_add_model';
 import { CupModel } from '../../model/cup_model';
+import { CupPickerModel } from '../../model/cup_picker_model';
 import { Broadcast } from '../../platform/broadcast';
-import type { PickedImage } from '../../platform/image_picker';
+import { FilePickedImage, type PickedImage } from '../../platform/image_picker';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { LoadingLayer } from '../../platform/overlay/loading';
 import { currentToast, dismissAllToasts } from '../../platform/overlay/toast';
 import { Preferences } from '../../platform/preferences';
 import { CupDataManager } from '../../services/cup_data_manager';
+import { CUP_TAG_FORM_KEYS } from '../../utils/cup_tag_codes';
 import { ImageUploadUtils } from '../../utils/image_upload_utils';
 import {
   BREW_PLANS_KEY,
@@ -20,46 +23,38 @@ import {
 } from './brew_plan_store';
 import { CupAddPageModel } from './cup_add_page_model';
 
-vi.mock('../../api/api_request', () => ({
-  ApiRequest: {
-    cupAddInfo: vi.fn(),
-    cupInfo: vi.fn(),
-    cupAdd: vi.fn(),
-    cupEdit: vi.fn(),
-    multiUploadImages: vi.fn(),
-  },
-}));
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 vi.mock('../../utils/image_upload_utils', () => ({
   ImageUploadUtils: { processImages: vi.fn() },
 }));
 
-type Request = (params: never, callback: (response: ApiResponse) => void) => void;
+const Endpoint = {
+  cupAddInfo: 'cup/get_cup_add_info',
+  cupInfo: 'cup/get_info',
+  cupAdd: 'cup/add',
+  cupEdit: 'cup/edit',
+  multiUploadImages: 'upload/upload_image',
+} as const;
+type Endpoint = (typeof Endpoint)[keyof typeof Endpoint];
 
-function reply(isSuccess: boolean, result: unknown = null): ApiResponse {
-  const response = new ApiResponse();
-  response.isSuccess = isSuccess;
-  response.code = isSuccess ? 1 : 0;
-  response.result = result;
-  return response;
+let api: FakeApi;
+
+function reply(isSuccess: boolean, result: unknown = null): FakeReply {
+  return isSuccess ? { result } : { code: 0, msg: '请求失败' };
 }
 
-function calls(request: Request): number {
-  return vi.mocked(request).mock.calls.length;
+function calls(endpoint: Endpoint): number {
+  return api.count(endpoint);
 }
 
-/** The body of the last call, as a plain object (no key of the bodies looks like a number). */
-function lastBody(request: Request): Record<string, unknown> {
-  const all = vi.mocked(request).mock.calls as unknown as [RequestParams, unknown][];
-  const params = all[all.length - 1][0];
-  const entries: Iterable<[string, unknown]> =
-    params instanceof Map ? params : Object.entries(params as Record<string, unknown>);
-  return Object.fromEntries(entries);
+/** The parameters of the newest request to the endpoint. */
+function lastBody(endpoint: Endpoint): Record<string, unknown> {
+  return api.last(endpoint).params;
 }
 
-function answer(request: Request, response: ApiResponse): void {
-  const all = vi.mocked(request).mock.calls as unknown as [unknown, (r: ApiResponse) => void][];
-  all[all.length - 1][1](response);
+/** Answers the newest request to the endpoint. */
+function answer(endpoint: Endpoint, response: FakeReply): void {
+  api.last(endpoint).answer(response);
 }
 
 const sp = () => Application.sp;
@@ -99,6 +94,9 @@ const DEFAULT_PARAMS = {
   rating: 1,
 };
 
+/** Every form key without a value: what an edited record lacks. */
+const NO_FORM_VALUES = Object.fromEntries([...CUP_TAG_FORM_KEYS.values()].map((key) => [key, '']));
+
 const FORM = {
   bean: [{ name: '咖啡豆', keyName: 'beanTitle', type: '1', content: '请选择', tag: [] }],
   brew: [
@@ -127,6 +125,7 @@ const owner = {};
 
 beforeEach(() => {
   vi.clearAllMocks();
+  api = FakeApi.install();
   vi.useRealTimers();
   Application.setSpForTesting(Preferences.inMemory());
   LoadingLayer.dismiss();
@@ -203,15 +202,15 @@ describe('form definition', () => {
     model.addListener(() => seen.push(model.loaded));
     model.getCupAddInfo();
     expect(model.loaded).toBe(false);
-    expect(lastBody(ApiRequest.cupAddInfo)).toEqual({ ...DEFAULT_PARAMS, cupType: '1' });
+    expect(lastBody(Endpoint.cupAddInfo)).toEqual({ ...DEFAULT_PARAMS, cupType: '1' });
 
-    answer(ApiRequest.cupAddInfo, reply(true, FORM));
+    answer(Endpoint.cupAddInfo, reply(true, FORM));
     expect(seen).toEqual([true]);
     expect(model.beanFormList.map((r) => r.keyName)).toEqual(['beanTitle']);
     expect(model.brewFormList[0].tag?.map((t) => t.name)).toEqual(['V60']);
     expect(model.paramFormList.map((r) => r.keyName)).toEqual(['powder']);
     expect(JSON.parse(sp().getString(CACHE_KEY) ?? '')).toEqual(FORM);
-    expect(calls(ApiRequest.cupAddInfo)).toBe(1);
+    expect(calls(Endpoint.cupAddInfo)).toBe(1);
   });
 
   it.each([
@@ -221,7 +220,7 @@ describe('form definition', () => {
   ])('after %s shows the form without server rows and caches nothing', (_, response) => {
     const model = editor('1');
     model.getCupAddInfo();
-    answer(ApiRequest.cupAddInfo, response);
+    answer(Endpoint.cupAddInfo, response);
     expect(model.loaded).toBe(true);
     expect([model.beanFormList, model.brewFormList, model.paramFormList]).toEqual([[], [], []]);
     expect(sp().containsKey(CACHE_KEY)).toBe(false);
@@ -234,9 +233,9 @@ describe('form definition', () => {
     expect(model.loaded).toBe(true);
     expect(model.beanFormList.map((r) => r.keyName)).toEqual(['beanTitle']);
     expect(model.paramFormList).toEqual([]);
-    expect(calls(ApiRequest.cupAddInfo)).toBe(1);
+    expect(calls(Endpoint.cupAddInfo)).toBe(1);
 
-    answer(ApiRequest.cupAddInfo, reply(true, FORM));
+    answer(Endpoint.cupAddInfo, reply(true, FORM));
     expect(model.paramFormList.map((r) => r.keyName)).toEqual(['powder']);
     expect(JSON.parse(sp().getString(CACHE_KEY) ?? '')).toEqual(FORM);
   });
@@ -249,7 +248,7 @@ describe('form definition', () => {
     sp().setString(CACHE_KEY, cached);
     const model = editor('1');
     model.getCupAddInfo();
-    answer(ApiRequest.cupAddInfo, response);
+    answer(Endpoint.cupAddInfo, response);
     expect(model.beanFormList.map((r) => r.keyName)).toEqual(['beanTitle']);
     expect(sp().getString(CACHE_KEY)).toBe(cached);
   });
@@ -261,7 +260,7 @@ describe('form definition', () => {
       const model = editor('1');
       model.getCupAddInfo();
       expect(model.loaded).toBe(false);
-      answer(ApiRequest.cupAddInfo, reply(true, FORM));
+      answer(Endpoint.cupAddInfo, reply(true, FORM));
       expect(model.loaded).toBe(true);
       expect(JSON.parse(sp().getString(CACHE_KEY) ?? '')).toEqual(FORM);
     },
@@ -301,10 +300,11 @@ describe('loading a record to edit', () => {
     const notified = vi.fn();
     model.addListener(notified);
     model.getInfo();
-    expect(lastBody(ApiRequest.cupInfo)).toEqual({ cupId: '42' });
-    answer(ApiRequest.cupInfo, reply(true, { cupInfo: RECORD, other: 'x' }));
+    expect(lastBody(Endpoint.cupInfo)).toEqual({ cupId: '42' });
+    answer(Endpoint.cupInfo, reply(true, { cupInfo: RECORD, other: 'x' }));
 
     expect(Object.fromEntries(model.params)).toEqual({
+      ...NO_FORM_VALUES,
       ...DEFAULT_PARAMS,
       cupType: '3',
       beanTitle: '耶加雪菲',
@@ -344,7 +344,7 @@ describe('loading a record to edit', () => {
   ])('maps the visibility %j to %j', (permission, value, text) => {
     const model = editorOf({ permission });
     model.getInfo();
-    answer(ApiRequest.cupInfo, reply(true, { cupInfo: { id: '42', permission } }));
+    answer(Endpoint.cupInfo, reply(true, { cupInfo: { id: '42', permission } }));
     expect(model.permissionValue).toBe(value);
     expect(model.params.get('permissions')).toBe(text);
   });
@@ -358,7 +358,7 @@ describe('loading a record to edit', () => {
   ])('maps the rating %j to the number %j', (rating, value) => {
     const model = editorOf({});
     model.getInfo();
-    answer(ApiRequest.cupInfo, reply(true, { cupInfo: { id: '42', rating } }));
+    answer(Endpoint.cupInfo, reply(true, { cupInfo: { id: '42', rating } }));
     expect(model.params.get('rating')).toBe(value);
   });
 
@@ -371,7 +371,7 @@ describe('loading a record to edit', () => {
   ])('maps isBeanLink %j to beanUserLink %j', (isBeanLink, link) => {
     const model = editorOf({});
     model.getInfo();
-    answer(ApiRequest.cupInfo, reply(true, { cupInfo: { id: '42', isBeanLink } }));
+    answer(Endpoint.cupInfo, reply(true, { cupInfo: { id: '42', isBeanLink } }));
     expect(model.params.get('beanUserLink')).toBe(link);
     expect(model.params.get('beanUserId')).toBe('0');
   });
@@ -386,7 +386,7 @@ describe('loading a record to edit', () => {
     const notified = vi.fn();
     model.addListener(notified);
     model.getInfo();
-    answer(ApiRequest.cupInfo, response);
+    answer(Endpoint.cupInfo, response);
     expect(Object.fromEntries(model.params)).toEqual({ ...DEFAULT_PARAMS, cupType: '3' });
     expect(model.permissionValue).toBe(1);
     expect(model.settingFormList[0].name).toBe('可见范围');
@@ -496,7 +496,7 @@ describe('brew plans', () => {
     expect(pourOver.brewPlanData.get('latte')?.has('powder')).toBe(false);
 
     pourOver.cupAdd();
-    expect(lastBody(ApiRequest.cupAdd).cupType).toBe('3');
+    expect(lastBody(Endpoint.cupAdd).cupType).toBe('3');
   });
 
   it('leaves the parameters as they are for a name that is not among the plans', () => {
@@ -551,7 +551,7 @@ describe('add and edit', () => {
         m.params.set('content', '好喝');
         await m.uploadImages();
       },
-      request: ApiRequest.cupAdd,
+      request: Endpoint.cupAdd,
       body: { ...DEFAULT_PARAMS, cupType: '0', content: '好喝', permissionValue: '1', photos: '' },
     },
     {
@@ -561,14 +561,14 @@ describe('add and edit', () => {
         m.permissionValue = 0;
         m.photoList = [photo('a.jpg'), photo('b.jpg')];
         await m.uploadImages();
-        const images = vi.mocked(ApiRequest.multiUploadImages).mock.calls[0][0];
-        expect(images.map((bytes) => new TextDecoder().decode(bytes))).toEqual([
+        const images = lastBody(Endpoint.multiUploadImages)['image_files[]'] as UploadFile[];
+        expect(images.map((file) => new TextDecoder().decode(file.bytes))).toEqual([
           'jpeg:a.jpg',
           'jpeg:b.jpg',
         ]);
-        answer(ApiRequest.multiUploadImages, reply(true, ADDRESSES));
+        answer(Endpoint.multiUploadImages, reply(true, ADDRESSES));
       },
-      request: ApiRequest.cupAdd,
+      request: Endpoint.cupAdd,
       body: {
         ...DEFAULT_PARAMS,
         cupType: '0',
@@ -585,7 +585,7 @@ describe('add and edit', () => {
         m.permissionValue = 2;
         m.cupEdit();
       },
-      request: ApiRequest.cupEdit,
+      request: Endpoint.cupEdit,
       body: { ...DEFAULT_PARAMS, cupType: '0', cupId: '42', permissionValue: '2' },
     },
     {
@@ -598,7 +598,7 @@ describe('add and edit', () => {
         m.cupModel = CupModel.fromJson({ id: '42' });
         m.cupEdit();
       },
-      request: ApiRequest.cupEdit,
+      request: Endpoint.cupEdit,
       body: {
         ...DEFAULT_PARAMS,
         tscore1: '0.1',
@@ -629,7 +629,7 @@ describe('add and edit', () => {
     model.params.set('powder', '18g');
     await model.uploadImages();
     expect(LoadingLayer.isShowing()).toBe(true);
-    answer(ApiRequest.cupAdd, reply(true));
+    answer(Endpoint.cupAdd, reply(true));
     expect(LoadingLayer.isShowing()).toBe(false);
     expect(currentToast()?.text).toBe('发布成功');
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
@@ -648,7 +648,7 @@ describe('add and edit', () => {
     const model = editorOf({});
     model.cupEdit();
     expect(LoadingLayer.isShowing()).toBe(true);
-    answer(ApiRequest.cupEdit, reply(true));
+    answer(Endpoint.cupEdit, reply(true));
     expect(LoadingLayer.isShowing()).toBe(false);
     expect(currentToast()?.text).toBe('编辑成功');
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
@@ -657,8 +657,8 @@ describe('add and edit', () => {
   });
 
   it.each([
-    ['add', (m: CupAddPageModel) => m.uploadImages(), ApiRequest.cupAdd],
-    ['edit', (m: CupAddPageModel) => Promise.resolve(m.cupEdit()), ApiRequest.cupEdit],
+    ['add', (m: CupAddPageModel) => m.uploadImages(), Endpoint.cupAdd],
+    ['edit', (m: CupAddPageModel) => Promise.resolve(m.cupEdit()), Endpoint.cupEdit],
   ])(
     'a failed %s keeps the page and its values, and a second submit in flight is ignored',
     async (_, submit, request) => {
@@ -685,25 +685,25 @@ describe('add and edit', () => {
     const model = editor();
     model.photoList = [photo('a.jpg')];
     await Promise.all([model.uploadImages(), model.uploadImages()]);
-    expect(calls(ApiRequest.multiUploadImages)).toBe(1);
-    answer(ApiRequest.multiUploadImages, reply(true, ADDRESSES.slice(0, 1)));
+    expect(calls(Endpoint.multiUploadImages)).toBe(1);
+    answer(Endpoint.multiUploadImages, reply(true, ADDRESSES.slice(0, 1)));
     model.cupAdd();
-    expect(calls(ApiRequest.cupAdd)).toBe(1);
+    expect(calls(Endpoint.cupAdd)).toBe(1);
   });
 
   it('sends nothing when a chosen photo cannot be compressed, and says which', async () => {
     const model = editor();
     model.photoList = [photo('a.jpg'), photo('bad.jpg'), photo('c.jpg')];
     await model.uploadImages();
-    expect(calls(ApiRequest.multiUploadImages)).toBe(0);
-    expect(calls(ApiRequest.cupAdd)).toBe(0);
+    expect(calls(Endpoint.multiUploadImages)).toBe(0);
+    expect(calls(Endpoint.cupAdd)).toBe(0);
     expect(LoadingLayer.isShowing()).toBe(false);
     expect(currentToast()?.text).toContain('第2张');
     expect(model.params.has('photos')).toBe(false);
 
     model.photoList.splice(1, 1);
     await model.uploadImages();
-    expect(calls(ApiRequest.multiUploadImages)).toBe(1);
+    expect(calls(Endpoint.multiUploadImages)).toBe(1);
   });
 
   it.each([
@@ -713,32 +713,395 @@ describe('add and edit', () => {
     const model = editor();
     model.photoList = [photo('a.jpg')];
     await model.uploadImages();
-    answer(ApiRequest.multiUploadImages, response);
-    expect(calls(ApiRequest.cupAdd)).toBe(0);
+    answer(Endpoint.multiUploadImages, response);
+    expect(calls(Endpoint.cupAdd)).toBe(0);
     expect(LoadingLayer.isShowing()).toBe(false);
     expect(model.params.has('photos')).toBe(false);
 
     await model.uploadImages();
-    expect(calls(ApiRequest.multiUploadImages)).toBe(2);
+    expect(calls(Endpoint.multiUploadImages)).toBe(2);
   });
 
   it('sends no photos of an earlier attempt once the user removed them', async () => {
     const model = editor();
     model.photoList = [photo('a.jpg')];
     await model.uploadImages();
-    answer(ApiRequest.multiUploadImages, reply(true, ADDRESSES.slice(0, 1)));
-    answer(ApiRequest.cupAdd, reply(false));
+    answer(Endpoint.multiUploadImages, reply(true, ADDRESSES.slice(0, 1)));
+    answer(Endpoint.cupAdd, reply(false));
     model.photoList = [];
     await model.uploadImages();
-    expect(lastBody(ApiRequest.cupAdd).photos).toBe('');
+    expect(lastBody(Endpoint.cupAdd).photos).toBe('');
   });
 
   it('does not close another page when the editor was closed before the reply', async () => {
     const model = editor();
     await model.uploadImages();
     model.dispose();
-    answer(ApiRequest.cupAdd, reply(true));
+    answer(Endpoint.cupAdd, reply(true));
     expect(AppNavigator.pop).not.toHaveBeenCalled();
     expect(broadcasts).toEqual(['CupListRefreshMessage']);
+  });
+});
+
+const valueRow = (keyName: string, content = '请选择', name = keyName) =>
+  new CupAddModel({ name, keyName, type: '1', content, tag: [] });
+
+describe('what the rows decide', () => {
+  it.each([
+    ['timeTotal', { kind: 'time', keyName: 'timeTotal' }],
+    ['perPressure', { kind: 'time', keyName: 'perPressure' }],
+    ['beanTitle', { kind: 'bean' }],
+    ['powder', { kind: 'option', keyName: 'powder', categoryId: '0', title: '粉量' }],
+    ['region', { kind: 'option', keyName: 'region', categoryId: '7', title: '粉量' }],
+  ])('a tap on %s opens %j and counts as a change', (keyName, action) => {
+    const model = editor();
+    model.parentIds.region = '7';
+    expect(model.tapValueRow(valueRow(keyName, '请选择', '粉量'))).toEqual(action);
+    expect(model.dirty).toBe(true);
+  });
+
+  it.each([
+    ['another country empties region and estate', '埃塞俄比亚', '', ''],
+    ['the country shown keeps them', '肯尼亚', '涅里', '某庄园'],
+  ])('%s; both then look up the new country', (_, picked, region, manor) => {
+    const model = editor();
+    const country = valueRow('country');
+    model.applyOption(country, new CupPickerModel({ id: '7', name: '肯尼亚' }));
+    model.applyOption(valueRow('region'), new CupPickerModel({ id: '70', name: '涅里' }));
+    model.applyOption(valueRow('manor'), new CupPickerModel({ id: '71', name: '某庄园' }));
+    model.applyOption(country, new CupPickerModel({ id: '9', name: picked }));
+    expect([
+      model.paramText('country'),
+      model.paramText('region'),
+      model.paramText('manor'),
+    ]).toEqual([picked, region, manor]);
+    expect(model.parentIds).toEqual({ region: '9', manor: '9' });
+  });
+
+  it('a picked bean links the record and fills its origin and roast', () => {
+    const model = editor();
+    const bean = BeanUserModel.fromJson({
+      ...Object.fromEntries(Object.keys(BeanUserModel.schema).map((key) => [key, ''])),
+      id: '42',
+      title: '花魁',
+      country: '埃塞俄比亚',
+      region: '古吉',
+      manor: '罕贝拉',
+      process: '日晒',
+      roast: '浅烘',
+    });
+    model.applyBean(bean);
+    expect(Object.fromEntries(model.params)).toMatchObject({
+      beanUserId: '42',
+      beanUserLink: '1',
+      beanTitle: '花魁',
+      country: '埃塞俄比亚',
+      region: '古吉',
+      manor: '罕贝拉',
+      process: '日晒',
+      roast: '浅烘',
+    });
+  });
+
+  it('shows a set value, else the row text; chips and visibility are no change to ask about', () => {
+    const model = editor();
+    const powder = valueRow('powder', '15g');
+    expect(model.shownValue(powder)).toBe('15g');
+    model.setTime('powder', '');
+    expect(model.shownValue(powder)).toBe('');
+    model.chooseTag(valueRow('roast'), new Tag({ id: '1', name: '浅烘' }));
+    model.setPermission(0);
+    expect([model.paramText('roast'), model.permissionValue, model.dirty]).toEqual([
+      '浅烘',
+      0,
+      false,
+    ]);
+  });
+
+  it.each([
+    [3, 3],
+    [0, 1],
+    [12, 10],
+  ])('the rating slider at %i stores the number %i and counts as a change', (position, rating) => {
+    const model = editor();
+    model.setRating(position);
+    expect(model.params.get('rating')).toBe(rating);
+    expect(model.rating).toBe(rating);
+    expect(model.dirty).toBe(true);
+  });
+
+  it('seeds a score row from the stored score until its slider moves; renames it', () => {
+    const model = editor();
+    const [flavour] = model.scoreFormList;
+    model.params.set('tscore1', '0.7');
+    expect(model.scoreRow(flavour)).toEqual({ title: '风味', value: 7 });
+    model.setScore(flavour, '0.3');
+    expect([model.paramText('score1'), model.paramText('tscore1'), model.dirty]).toEqual([
+      '0.3',
+      '0',
+      true,
+    ]);
+    expect(model.scoreRow(flavour)).toEqual({ title: '风味', value: 0 });
+    model.renameScore(flavour, '花香');
+    expect(model.scoreRow(flavour).title).toBe('花香');
+    expect(model.paramText('scoreName1')).toBe('花香');
+  });
+
+  it.each([
+    ['untouched', () => undefined, false],
+    ['with a description', (m: CupAddPageModel) => m.setDescription('香'), true],
+    ['after a row tap', (m: CupAddPageModel) => m.tapValueRow(valueRow('powder')), true],
+  ])('asks before closing only with input: %s', (_, change, asks) => {
+    const model = editor();
+    change(model);
+    expect(model.hasInput).toBe(asks);
+  });
+});
+
+describe('photos', () => {
+  const file = (name: string) => new FilePickedImage(new File([new Uint8Array([1])], name));
+  let released: string[];
+
+  beforeEach(() => {
+    released = [];
+    vi.spyOn(FilePickedImage.prototype, 'release').mockImplementation(function (
+      this: FilePickedImage,
+    ) {
+      released.push(this.name);
+    });
+  });
+
+  it('keeps at most nine, lets the rest go, and says so when full', () => {
+    const model = editor();
+    expect(model.galleryLimit()).toBe(9);
+    model.addPhotos(Array.from({ length: 11 }, (_, i) => file(`p${String(i)}`)));
+    expect(model.photoList.map((p) => p.name)).toEqual(
+      Array.from({ length: 9 }, (_, i) => `p${String(i)}`),
+    );
+    expect(released).toEqual(['p9', 'p10']);
+    expect([model.dirty, model.canAddPhoto]).toEqual([true, false]);
+    expect(model.galleryLimit()).toBe(0);
+    expect(currentToast()?.text).toBe('已达到最大数量限制');
+
+    model.addPhotos([file('camera')]);
+    expect(released).toEqual(['p9', 'p10', 'camera']);
+    model.deletePhoto(1);
+    expect(released.at(-1)).toBe('p1');
+    expect(model.galleryLimit()).toBe(1);
+  });
+
+  it('lets go of photos that come back after the editor closed, and of those it held', () => {
+    const model = editor();
+    model.addPhotos([file('held')]);
+    model.dispose();
+    expect(released).toEqual(['held']);
+    model.addPhotos([file('late1'), file('late2')]);
+    expect(released).toEqual(['held', 'late1', 'late2']);
+    expect(model.photoList.map((p) => p.name)).toEqual(['held']);
+  });
+
+  it('offers no photos to an edited record', () => {
+    const model = editorOf({});
+    expect(model.canAddPhoto).toBe(false);
+  });
+});
+
+describe('the restore offer', () => {
+  it.each([
+    ['a new record with stored parameters', false, true, true],
+    ['a new record without', false, false, false],
+    ['an edited record', true, true, false],
+  ])('for %s is made %s, once, after the form shows', (_, isEdit, stored, offered) => {
+    if (stored) sp().setString(TEMP_PARAMS_KEY, '{"powder":"18g"}');
+    const model = isEdit ? editorOf({}) : editor();
+    expect(model.takeRestoreOffer()).toBe(false);
+    model.getCupAddInfo();
+    answer(Endpoint.cupAddInfo, reply(true, FORM));
+    expect(model.takeRestoreOffer()).toBe(offered);
+    expect(model.takeRestoreOffer()).toBe(false);
+  });
+
+  it('restores on yes, forgets on no', () => {
+    sp().setString(TEMP_PARAMS_KEY, '{"powder":"18g"}');
+    const model = editor();
+    model.acceptRestore();
+    expect(model.paramText('powder')).toBe('18g');
+    model.declineRestore();
+    expect(sp().containsKey(TEMP_PARAMS_KEY)).toBe(false);
+  });
+});
+
+describe('submit', () => {
+  it.each(['', '  \n'])('refuses a new record with the description %j', (text) => {
+    const model = editor();
+    model.setDescription(text);
+    model.submit();
+    expect(currentToast()?.text).toBe('请填写内容');
+    expect(api.sent.filter((r) => r.endpoint !== Endpoint.cupAddInfo)).toEqual([]);
+  });
+
+  it('sends a new record with its description, an edit also with an empty one', async () => {
+    const model = editor();
+    model.setDescription('好喝');
+    model.submit();
+    await Promise.resolve();
+    expect(lastBody(Endpoint.cupAdd).content).toBe('好喝');
+
+    const edit = editorOf({});
+    edit.setDescription('');
+    edit.submit();
+    expect(lastBody(Endpoint.cupEdit).content).toBe('');
+  });
+});
+
+describe('an edited record', () => {
+  const RECORD = {
+    id: '42',
+    type: '0',
+    content: '旧的',
+    tagList: [
+      { type: '1', name: 'V60' },
+      { type: '7', name: '18g' },
+    ],
+    scoreList: [{ name: '风味', value: '0.6' }],
+    permission: '1',
+    rating: '7',
+  };
+  const POUR_OVER_FORM = {
+    bean: [],
+    brew: [
+      { name: '滤杯', keyName: 'brewMethod', type: '1', content: '滤杯', tag: [] },
+      { name: '水温', keyName: 'temperature', type: '1', content: '92°C', tag: [] },
+    ],
+    param: [{ name: '粉量', keyName: 'powder', type: '1', content: '15g', tag: [] }],
+  };
+
+  it('shows a row the record lacks as empty and sends every value as it was', () => {
+    const model = new CupAddPageModel();
+    model.open({ cup: CupModel.fromJson(RECORD) });
+    answer(Endpoint.cupAddInfo, reply(true, POUR_OVER_FORM));
+    answer(Endpoint.cupInfo, reply(true, { cupInfo: RECORD }));
+    expect(model.brewFormList.map((row) => model.shownValue(row))).toEqual(['V60', '']);
+    expect(model.paramFormList.map((row) => model.shownValue(row))).toEqual(['18g']);
+
+    model.setDescription('旧的，再加一句');
+    model.submit();
+    const sent = lastBody(Endpoint.cupEdit);
+    const formValues = Object.fromEntries(
+      [...CUP_TAG_FORM_KEYS.values()].map((key) => [key, sent[key]]),
+    );
+    expect(formValues).toEqual({ ...NO_FORM_VALUES, brewMethod: 'V60', powder: '18g' });
+    expect(sent).toMatchObject({
+      content: '旧的，再加一句',
+      cupId: '42',
+      cupType: '0',
+      score1: '0.6',
+      scoreName1: '风味',
+      rating: 7,
+      permissionValue: '1',
+    });
+  });
+});
+
+describe('a form of another cup type', () => {
+  const LATTE_FORM = {
+    bean: [],
+    brew: [{ name: '冲煮器具', keyName: 'brewMethod', type: '1', content: '咖啡机', tag: [] }],
+    param: [{ name: '热牛奶', keyName: 'milkVol', type: '1', content: '200g', tag: [] }],
+  };
+  const POUR_OVER_FORM = {
+    bean: [],
+    brew: [{ name: '滤杯', keyName: 'brewMethod', type: '1', content: '滤杯', tag: [] }],
+    param: [{ name: '粉量', keyName: 'powder', type: '1', content: '15g', tag: [] }],
+  };
+
+  function storePourOverPlan() {
+    writeBrewPlans(
+      sp(),
+      new Map([
+        [
+          '周末V60',
+          new Map<string, string | number>([
+            ['cupType', '0'],
+            ['brewMethod', 'V60'],
+            ['powder', '18g'],
+            ['rating', 6],
+          ]),
+        ],
+      ]),
+    );
+  }
+
+  const shownKeys = (model: CupAddPageModel) =>
+    [...model.brewFormList, ...model.paramFormList].map((row) => row.keyName);
+
+  it.each([
+    ['a cached form refreshed late', true],
+    ['a first form answered late', false],
+  ])('%s does not replace the rows once a plan changed the type', (_, cached) => {
+    if (cached) sp().setString('cupAddInfoCacheKey_3', JSON.stringify(LATTE_FORM));
+    storePourOverPlan();
+    const model = editor('3');
+    model.getCupAddInfo();
+    const latteRequest = api.last(Endpoint.cupAddInfo);
+    if (!cached) {
+      // The form has not come yet: a plan is chosen from a restored state.
+      model.loaded = true;
+    }
+    model.choosePlan('周末V60');
+    answer(Endpoint.cupAddInfo, reply(true, POUR_OVER_FORM));
+    latteRequest.answer(reply(true, LATTE_FORM));
+    expect(shownKeys(model)).toEqual(['brewMethod', 'powder']);
+    expect(model.loaded).toBe(true);
+    // The late reply is still good for its own type's next editor.
+    expect(JSON.parse(sp().getString('cupAddInfoCacheKey_3') ?? '')).toEqual(LATTE_FORM);
+  });
+
+  it('shows that type with the plan values, says so, and saves what it shows', async () => {
+    sp().setString('cupAddInfoCacheKey_3', JSON.stringify(LATTE_FORM));
+    storePourOverPlan();
+    const model = editor('3');
+    model.getCupAddInfo();
+    answer(Endpoint.cupAddInfo, reply(true, LATTE_FORM));
+    expect(model.cupTypeTitle).toBe('');
+
+    model.choosePlan('周末V60');
+    expect(currentToast()?.text).toBe('已切换为手冲咖啡');
+    expect(model.cupTypeTitle).toBe('手冲咖啡');
+    // No latte row stands beside the plan while the pour-over form loads.
+    expect([model.loaded, shownKeys(model)]).toEqual([false, []]);
+    expect(lastBody(Endpoint.cupAddInfo).cupType).toBe('0');
+    answer(Endpoint.cupAddInfo, reply(true, POUR_OVER_FORM));
+    expect(model.loaded).toBe(true);
+    expect([...model.brewFormList, ...model.paramFormList].map((r) => model.shownValue(r))).toEqual(
+      ['V60', '18g'],
+    );
+
+    model.setDescription('第二杯');
+    model.submit();
+    await Promise.resolve();
+    expect(lastBody(Endpoint.cupAdd)).toMatchObject({
+      cupType: '0',
+      brewMethod: 'V60',
+      powder: '18g',
+      rating: 6,
+    });
+    expect(lastBody(Endpoint.cupAdd)).not.toHaveProperty('milkVol');
+  });
+
+  it('keeps the type and asks for no form for a plan of the same type or without one', () => {
+    writeBrewPlans(
+      sp(),
+      new Map([
+        ['same', new Map([['cupType', '3']])],
+        ['none', new Map([['powder', '20g']])],
+      ]),
+    );
+    const model = editor('3');
+    model.choosePlan('same');
+    model.choosePlan('none');
+    expect(model.params.get('cupType')).toBe('3');
+    expect(model.cupTypeTitle).toBe('');
+    expect(calls(Endpoint.cupAddInfo)).toBe(0);
   });
 });

@@ -4,16 +4,19 @@ import { readResult } from '../../api/request_result';
 import { Application } from '../../application';
 import { toDouble, toInt } from '../../extension/string_extension';
 import { commonText, cupText } from '../../extension/string_language';
-import { CupAddModel, cupAddModelFromJson } from '../../model/cup_add_model';
+import type { BeanUserModel } from '../../model/bean_user/bean_user_model';
+import { CupAddModel, cupAddModelFromJson, type Tag } from '../../model/cup_add_model';
 import { cupInfoFromResult, CupModel } from '../../model/cup_model';
+import type { CupPickerModel } from '../../model/cup_picker_model';
 import { isObject, listOf, Text } from '../../model/model_reader';
-import type { PickedImage } from '../../platform/image_picker';
+import { FilePickedImage, type PickedImage } from '../../platform/image_picker';
 import { Broadcast } from '../../platform/broadcast';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { ChangeNotifier } from '../../platform/notifier';
 import { LoadingLayer } from '../../platform/overlay/loading';
 import { showToast } from '../../platform/overlay/toast';
-import { formKeyOfTagType } from '../../utils/cup_tag_codes';
+import { CupDataManager } from '../../services/cup_data_manager';
+import { CUP_TAG_FORM_KEYS, formKeyOfTagType } from '../../utils/cup_tag_codes';
 import { ImageUploadUtils } from '../../utils/image_upload_utils';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
@@ -61,6 +64,49 @@ function readCupForm(json: unknown): CupForm {
 
 const readPhotoAddresses = listOf(Text);
 
+/** A record holds at most this many photos. */
+export const MAX_PHOTOS = 9;
+
+/** The visibility labels ("common" lookup keys) of 0, 1 and 2. */
+export function permissionLabel(value: number): string {
+  if (value === 2) return '通过分享链接可见';
+  if (value === 1) return '仅自己可见';
+  return '公开可见';
+}
+
+/** The overall rating as a whole number on the 1-10 scale; 1 when there is none. */
+export function ratingOf(value: string | number | undefined): number {
+  const n = Math.trunc(typeof value === 'number' ? value : toDouble(value));
+  return Number.isFinite(n) ? Math.min(10, Math.max(1, n)) : 1;
+}
+
+function release(photo: PickedImage): void {
+  if (photo instanceof FilePickedImage) photo.release();
+}
+
+/** What the editor opens with: a record to edit, or the cup type of a new one. */
+export interface CupAddStart {
+  cup?: CupModel;
+  cupType?: CupAddModel;
+}
+
+/** What a tap on a value row opens; the page shows it and hands the result back. */
+export type ValueRowAction =
+  | { readonly kind: 'time'; readonly keyName: string }
+  | { readonly kind: 'bean' }
+  | {
+      readonly kind: 'option';
+      readonly keyName: string;
+      readonly categoryId: string;
+      readonly title: string | undefined;
+    };
+
+/** What a score row shows: its dimension's name and the stored position (0: none). */
+export interface ScoreRowView {
+  readonly title: string;
+  readonly value: number;
+}
+
 function row(name: string, keyName: string, content: string): CupAddModel {
   return new CupAddModel({ name, keyName, type: '1', content, tag: [] });
 }
@@ -97,9 +143,18 @@ export class CupAddPageModel extends ChangeNotifier {
   /** Form key to the category id its option picker gets; a missing key means "0". */
   parentIds: Record<string, string> = {};
 
+  /** The description as typed; it goes into "content" on submit. */
+  description = '';
+  /**
+   * The cup type the editor now records, shown as its title once a plan of another type has
+   * changed it; empty while it records the type it was opened with.
+   */
+  cupTypeTitle = '';
+
   private refreshFlag = false;
   // Touches pass through the loading indicator, so a second tap on submit must be ignored here.
   private submitting = false;
+  private restoreAsked = false;
 
   get isRefreshPage(): boolean {
     return this.refreshFlag;
@@ -115,6 +170,20 @@ export class CupAddPageModel extends ChangeNotifier {
   }
 
   // Set-up and loading.
+
+  /** Sets the editor up: defaults, the cup type, the form, and the record to edit. */
+  open({ cup, cupType }: CupAddStart): void {
+    this.initData();
+    if (cupType) this.setCupType(cupType);
+    if (cup) this.params.set('cupType', cup.type ?? '');
+    this.getCupAddInfo();
+    if (cup) {
+      this.isEdit = true;
+      this.cupModel = cup;
+      this.description = cup.content ?? '';
+      this.getInfo();
+    }
+  }
 
   initData(): void {
     this.scoreFormList = SCORE_ROWS.map(([name, keyName, content]) => row(name, keyName, content));
@@ -188,22 +257,25 @@ export class CupAddPageModel extends ChangeNotifier {
       this._refreshCupAddInfoCache(cacheKey);
       return;
     }
+    const cupType = this.params.get('cupType');
     ApiRequest.cupAddInfo(new Map(this.params), (response) => {
       const form = readResult(response, readCupForm);
-      if (form !== undefined) {
-        this.applyForm(form);
-        Application.sp.setString(cacheKey, JSON.stringify(response.result));
-      }
+      if (form !== undefined) Application.sp.setString(cacheKey, JSON.stringify(response.result));
+      // A plan of another cup type was chosen meanwhile: that type's request shows its form.
+      if (this.params.get('cupType') !== cupType) return;
+      if (form !== undefined) this.applyForm(form);
       this.loaded = true;
       this.refresh();
     });
   }
 
   private _refreshCupAddInfoCache(cacheKey: string): void {
+    const cupType = this.params.get('cupType');
     ApiRequest.cupAddInfo(new Map(this.params), (response) => {
       const form = readResult(response, readCupForm);
       if (form === undefined) return;
       Application.sp.setString(cacheKey, JSON.stringify(response.result));
+      if (this.params.get('cupType') !== cupType) return;
       this.applyForm(form);
       this.refresh();
     });
@@ -226,6 +298,9 @@ export class CupAddPageModel extends ChangeNotifier {
   }
 
   private mapEditedCup(cup: CupModel): void {
+    // A value the record lacks was cleared or never given: the row shows it empty and the edit
+    // sends it empty, never as the form's default.
+    for (const key of CUP_TAG_FORM_KEYS.values()) this.params.set(key, '');
     for (const tag of cup.tagList ?? []) {
       const key = formKeyOfTagType(tag.type);
       if (key !== undefined && tag.name !== undefined) this.params.set(key, tag.name);
@@ -261,6 +336,190 @@ export class CupAddPageModel extends ChangeNotifier {
     this.refresh();
   }
 
+  setDescription(text: string): void {
+    this.description = text;
+    this.notifyListeners();
+  }
+
+  /** Whether closing the editor would lose something the user entered. */
+  get hasInput(): boolean {
+    return this.dirty || this.description !== '';
+  }
+
+  /** A parameter as the rows show it; undefined when it is not set. */
+  paramText(key: string): string | undefined {
+    const value = this.params.get(key);
+    return value === undefined ? undefined : String(value);
+  }
+
+  /** What a value row shows: its parameter once set, else the row's own text. */
+  shownValue(row: CupAddModel): string {
+    return this.paramText(row.keyName ?? '') ?? row.content ?? '';
+  }
+
+  chooseTag(row: CupAddModel, tag: Tag): void {
+    this.params.set(row.keyName ?? '', tag.name ?? '');
+    this.refresh();
+  }
+
+  setPermission(value: number): void {
+    this.permissionValue = value;
+    this.refresh();
+  }
+
+  /** A tap on a value row: marks the editor changed and says which picker to open. */
+  tapValueRow(row: CupAddModel): ValueRowAction {
+    this.dirty = true;
+    const keyName = row.keyName ?? '';
+    if (keyName === 'timeTotal' || keyName === 'perPressure') return { kind: 'time', keyName };
+    if (keyName === 'beanTitle') return { kind: 'bean' };
+    LogUtils.e(`model.keyName = ${keyName}`);
+    LogUtils.e(`model.name = ${row.name ?? ''}`);
+    return { kind: 'option', keyName, categoryId: this.parentIds[keyName] ?? '0', title: row.name };
+  }
+
+  /** The time wheel's choice, such as "2m30s". */
+  setTime(keyName: string, text: string): void {
+    this.params.set(keyName, text);
+    this.refresh();
+  }
+
+  /** An option picked for a value row; another country empties region and estate. */
+  applyOption(row: CupAddModel, option: CupPickerModel): void {
+    const keyName = row.keyName ?? '';
+    const shownBefore = this.shownValue(row);
+    const name = option.name ?? '';
+    this.params.set(keyName, name);
+    if (keyName === 'country') {
+      // Regions and estates belong to a country.
+      if (shownBefore !== name) {
+        this.params.set('region', '');
+        this.params.set('manor', '');
+      }
+      this.parentIds.region = option.id ?? '0';
+      this.parentIds.manor = option.id ?? '0';
+    }
+    this.refresh();
+  }
+
+  /** A bean from the warehouse: the record links to it and takes its origin and roast. */
+  applyBean(bean: BeanUserModel): void {
+    const params = this.params;
+    params.set('beanUserId', bean.id);
+    params.set('beanUserLink', '1');
+    params.set('beanTitle', bean.title);
+    params.set('country', bean.country);
+    params.set('region', bean.region);
+    params.set('manor', bean.manor);
+    params.set('process', bean.process);
+    params.set('roast', bean.roast);
+    this.refresh();
+  }
+
+  get rating(): number {
+    return ratingOf(this.params.get('rating'));
+  }
+
+  setRating(position: number): void {
+    this.dirty = true;
+    this.params.set('rating', ratingOf(position));
+    this.refresh();
+  }
+
+  /** A score row's title and slider seed, from the parameters. */
+  scoreRow(row: CupAddModel): ScoreRowView {
+    const keyName = row.keyName ?? '';
+    let title = row.name ?? '';
+    const storedName = this.paramText(row.content ?? '');
+    if (storedName !== undefined) {
+      title = storedName;
+      row.scoreValue = (toDouble(this.paramText(`t${keyName}`) ?? '0') * 10).toFixed(1);
+    }
+    return { title, value: Math.trunc(Number(row.scoreValue)) || 0 };
+  }
+
+  /** A moved score slider; its text is the score as stored ("0.8"). */
+  setScore(row: CupAddModel, text: string): void {
+    const keyName = row.keyName ?? '';
+    // A zero seed leaves the slider where the user put it on later builds.
+    this.params.set(`t${keyName}`, '0');
+    this.dirty = true;
+    this.params.set(keyName, text);
+    this.refresh();
+  }
+
+  /** A new name for a score row's dimension ("自定义"). */
+  renameScore(row: CupAddModel, name: string): void {
+    this.params.set(row.content ?? '', name);
+    this.refresh();
+  }
+
+  // Photos.
+
+  get canAddPhoto(): boolean {
+    return !this.isEdit && this.photoList.length < MAX_PHOTOS;
+  }
+
+  /** How many photos the gallery may give now; 0, with a word, when the record is full. */
+  galleryLimit(): number {
+    const free = MAX_PHOTOS - this.photoList.length;
+    if (free <= 0) showToast('已达到最大数量限制');
+    return Math.max(0, free);
+  }
+
+  /**
+   * Photos back from the gallery or the camera. They may come after the editor closed: then
+   * nothing shows them, and they are let go.
+   */
+  addPhotos(picked: readonly PickedImage[]): void {
+    if (picked.length === 0) return;
+    if (this.disposed) {
+      picked.forEach(release);
+      return;
+    }
+    if (this.photoList.length >= MAX_PHOTOS) {
+      picked.forEach(release);
+      showToast('已达到最大数量限制');
+      return;
+    }
+    const all = [...this.photoList, ...picked];
+    all.slice(MAX_PHOTOS).forEach(release);
+    this.photoList = all.slice(0, MAX_PHOTOS);
+    this.dirty = true;
+    this.refresh();
+  }
+
+  deletePhoto(index: number): void {
+    const photo = this.photoList.at(index);
+    if (photo === undefined) return;
+    this.photoList = this.photoList.filter((_, i) => i !== index);
+    release(photo);
+    this.refresh();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.photoList.forEach(release);
+  }
+
+  // The restore offer.
+
+  /** True once, for a new record with stored last parameters, when the form shows. */
+  takeRestoreOffer(): boolean {
+    if (this.restoreAsked || !this.loaded || this.disposed) return false;
+    this.restoreAsked = true;
+    return !this.isEdit && this.hasTempBrewParams();
+  }
+
+  acceptRestore(): void {
+    this.restoreTempBrewParams();
+    this.refresh();
+  }
+
+  declineRestore(): void {
+    Application.sp.remove(TEMP_PARAMS_KEY);
+  }
+
   /** Lets the sliders, which are seeded from the "t" keys, show the scores that will be sent. */
   private seedScoreSliders(): void {
     for (const [, keyName] of SCORE_ROWS) {
@@ -277,6 +536,44 @@ export class CupAddPageModel extends ChangeNotifier {
     if (plan === undefined) return;
     this.params = new Map(plan);
     this.seedScoreSliders();
+  }
+
+  /**
+   * A plan chosen on the plan picker: the plans as stored now (the picker may have changed them),
+   * then the plan's parameters. A plan of another cup type brings that type's form.
+   */
+  choosePlan(name: string): void {
+    const cupTypeBefore = this.params.get('cupType');
+    this.getBrewPlanList();
+    this.selectedBrewPlan(name);
+    LogUtils.e(`brewPlanName = ${name}`);
+    const cupType = this.params.get('cupType');
+    if (cupType === undefined && cupTypeBefore !== undefined) {
+      this.params.set('cupType', cupTypeBefore);
+    } else if (cupType !== cupTypeBefore) {
+      this.switchCupType(String(cupType));
+    }
+    this.refresh();
+  }
+
+  /** Shows the form of the cup type the record now has, and says so. */
+  private switchCupType(code: string): void {
+    const name = CupDataManager._cupTypeList.find((type) => type.type === code)?.name ?? code;
+    this.cupTypeTitle = name;
+    // Until that form is here, no row of the other type may stand beside the plan's values.
+    this.applyForm({ bean: [], brew: [], param: [] });
+    this.loaded = false;
+    this.getCupAddInfo();
+    showToast(`已切换为${name}`);
+  }
+
+  /** A name from the save dialog: saves the parameters as that plan; an empty name saves nothing. */
+  savePlan(name: string): void {
+    if (name.trim() === '') return;
+    this.brewPlanName = name;
+    this.saveBrewParams();
+    showToast(commonText('保存成功'));
+    this.refresh();
   }
 
   /** Stores the current parameters as the plan `brewPlanName`. */
@@ -314,12 +611,26 @@ export class CupAddPageModel extends ChangeNotifier {
 
   // Sending.
 
+  /** The confirm icon: an edit may clear its description; a new record must have one. */
+  submit(): void {
+    if (this.isEdit) {
+      this.params.set('content', this.description);
+      this.cupEdit();
+      return;
+    }
+    if (this.description.trim() === '') {
+      showToast(commonText('请填写内容'));
+      return;
+    }
+    this.params.set('content', this.description);
+    void this.uploadImages();
+  }
+
   private finishSubmit(): void {
     this.submitting = false;
     LoadingLayer.dismiss();
   }
 
-  /** Closes the editor, unless it has already gone: the top page would then be another one. */
   /** Closes the editor's own page; set by the page, so a page opened above it stays open. */
   closePage: (() => void) | undefined;
 

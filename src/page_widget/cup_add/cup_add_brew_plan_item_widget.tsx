@@ -2,7 +2,8 @@ import { commonText, cupText } from '../../extension/string_language';
 import { h, sp, w } from '../../platform/screen';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { buttonReset } from '../../widgets/widget_style';
-import { RowDivider, ROW_ACCENT, ROW_LABEL_COLOR, rowPadding } from './cup_add_row_style';
+import { Colors, TextSizes } from '../../widgets/theme';
+import { HitArea, RowDivider, ROW_ACCENT, ROW_LABEL_COLOR, rowPadding } from './cup_add_row_style';
 
 export interface CupAddBrewPlanItemWidgetProps {
   /** The pill button's action; the rest of the row does nothing. */
@@ -24,21 +25,23 @@ export function CupAddBrewPlanItemWidget({ onSave }: CupAddBrewPlanItemWidgetPro
         <TextMarginWidget
           text={cupText('冲煮方案')}
           textColor={ROW_LABEL_COLOR}
-          fontSize={sp(14)}
+          fontSize={sp(TextSizes.body)}
         />
         <button
           type="button"
           onClick={onSave}
           style={{
             ...buttonReset,
+            position: 'relative',
             flexShrink: 0,
             padding: `${h(4)} ${w(16)}`,
             borderRadius: 999,
             background: ROW_ACCENT,
-            color: '#ffffff',
-            fontSize: sp(12),
+            color: Colors.white,
+            fontSize: sp(TextSizes.small),
           }}
         >
+          <HitArea />
           {commonText('保存')}
         </button>
       </div>

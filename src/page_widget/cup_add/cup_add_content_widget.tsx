@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { commonText } from '../../extension/string_language';
 import { h, sp, w } from '../../platform/screen';
+import { Colors, TextSizes } from '../../widgets/theme';
 import { ROW_LABEL_COLOR } from './cup_add_row_style';
 
 export interface CupAddContentWidgetProps {
@@ -19,9 +20,9 @@ export function CupAddContentWidget({ value, onChange, inputRef }: CupAddContent
   return (
     <div style={{ padding: `${h(15)} ${w(15)} ${h(5)}` }}>
       <style>{`.${FIELD_CLASS}::placeholder{color:#C2C2C2;opacity:1}`}</style>
-      <div style={{ color: ROW_LABEL_COLOR, fontSize: sp(14) }}>
+      <div style={{ color: ROW_LABEL_COLOR, fontSize: sp(TextSizes.body) }}>
         {title}
-        <span style={{ color: '#ff0000' }}>(必填)</span>
+        <span style={{ color: Colors.red }}>(必填)</span>
       </div>
       <textarea
         ref={inputRef}
@@ -45,7 +46,7 @@ export function CupAddContentWidget({ value, onChange, inputRef }: CupAddContent
           resize: 'none',
           background: 'transparent',
           color: ROW_LABEL_COLOR,
-          fontSize: sp(14),
+          fontSize: sp(TextSizes.body),
           fontFamily: 'inherit',
           lineHeight: 1.5,
         }}

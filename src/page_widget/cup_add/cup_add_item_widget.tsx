@@ -1,6 +1,7 @@
 import { beanText, commonText } from '../../extension/string_language';
 import { sp, w } from '../../platform/screen';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
+import { TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
 import {
   RightArrow,
@@ -35,14 +36,18 @@ export function CupAddItemWidget({ name, value, onTap }: CupAddItemWidgetProps) 
       >
         {name !== undefined && (
           <span style={{ flexShrink: 0 }}>
-            <TextMarginWidget text={beanText(name)} textColor={ROW_LABEL_COLOR} fontSize={sp(14)} />
+            <TextMarginWidget
+              text={beanText(name)}
+              textColor={ROW_LABEL_COLOR}
+              fontSize={sp(TextSizes.body)}
+            />
           </span>
         )}
         <span style={{ flex: 1, minWidth: 0, margin: `0 ${w(8)} 0 ${w(10)}` }}>
           <TextMarginWidget
             text={value === undefined ? '' : commonText(value)}
             textColor={ROW_VALUE_COLOR}
-            fontSize={sp(14)}
+            fontSize={sp(TextSizes.body)}
             maxLines={1}
             overflow="ellipsis"
             textAlign="right"

@@ -3,9 +3,18 @@ import type { CupAddModel, Tag } from '../../model/cup_add_model';
 import { h, sp, w } from '../../platform/screen';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { buttonReset } from '../../widgets/widget_style';
-import { RowDivider, ROW_ACCENT, ROW_LABEL_COLOR, rowPadding } from './cup_add_row_style';
+import { Colors, TextSizes } from '../../widgets/theme';
+import {
+  HitArea,
+  MIN_TARGET,
+  RowDivider,
+  ROW_ACCENT,
+  ROW_LABEL_COLOR,
+  rowPadding,
+} from './cup_add_row_style';
 
 const CHIP_GREY = '#b3aeae';
+const CHIP_PADDING_Y = h(5);
 
 export interface CupAddTagItemWidgetProps {
   /** The form row; its `tag` list gives the chips. */
@@ -24,10 +33,19 @@ export function CupAddTagItemWidget({ model, onTap, value }: CupAddTagItemWidget
         <TextMarginWidget
           text={beanText(model.name ?? '')}
           textColor={ROW_LABEL_COLOR}
-          fontSize={sp(14)}
+          fontSize={sp(TextSizes.body)}
           bottom={h(10)}
         />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: `${h(8)} ${w(8)}` }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            // Wrapped lines stand a touch target apart, so one chip's target never covers another.
+            rowGap: `max(${h(8)}, calc(${String(MIN_TARGET)}px - 2 * ${CHIP_PADDING_Y} - 1lh))`,
+            columnGap: w(8),
+            fontSize: sp(TextSizes.note),
+          }}
+        >
           {tags.map((tag, index) => {
             const chosen = tag.name !== undefined && tag.name === value;
             return (
@@ -40,14 +58,16 @@ export function CupAddTagItemWidget({ model, onTap, value }: CupAddTagItemWidget
                 }}
                 style={{
                   ...buttonReset,
-                  padding: `${h(5)} ${w(12)}`,
+                  position: 'relative',
+                  padding: `${CHIP_PADDING_Y} ${w(12)}`,
                   borderRadius: w(4),
                   background: chosen ? ROW_ACCENT : CHIP_GREY,
-                  color: '#ffffff',
-                  fontSize: sp(13),
+                  color: Colors.white,
+                  fontSize: sp(TextSizes.note),
                   whiteSpace: 'pre',
                 }}
               >
+                <HitArea />
                 {tag.name ?? ''}
               </button>
             );

@@ -3,7 +3,9 @@ import { cupText } from '../../extension/string_language';
 import { h, sp, w } from '../../platform/screen';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { buttonReset } from '../../widgets/widget_style';
+import { Colors, TextSizes } from '../../widgets/theme';
 import {
+  HitArea,
   RightArrow,
   RowDivider,
   ROW_ACCENT,
@@ -91,7 +93,7 @@ export function CupAddsScoreItemWidget({
           <TextMarginWidget
             text={title}
             textColor={ROW_LABEL_COLOR}
-            fontSize={sp(14)}
+            fontSize={sp(TextSizes.body)}
             maxLines={1}
             overflow="ellipsis"
           />
@@ -125,7 +127,7 @@ export function CupAddsScoreItemWidget({
                 height: 2,
                 marginTop: -1,
                 borderRadius: 1,
-                background: '#ffffff',
+                background: Colors.white,
               }}
             />
           ))}
@@ -143,8 +145,8 @@ export function CupAddsScoreItemWidget({
               justifyContent: 'center',
               borderRadius: '50%',
               background: ROW_ACCENT,
-              color: '#ffffff',
-              fontSize: sp(11),
+              color: Colors.white,
+              fontSize: sp(TextSizes.caption),
             }}
           >
             {valueText}
@@ -166,8 +168,8 @@ export function CupAddsScoreItemWidget({
                   padding: '2px 6px',
                   borderRadius: 4,
                   background: '#616161',
-                  color: '#ffffff',
-                  fontSize: sp(11),
+                  color: Colors.white,
+                  fontSize: sp(TextSizes.caption),
                 }}
               >
                 {valueText}
@@ -218,15 +220,17 @@ export function CupAddsScoreItemWidget({
           onClick={onCustomTap}
           style={{
             ...buttonReset,
+            position: 'relative',
             display: 'flex',
             alignItems: 'center',
             flexShrink: 0,
             gap: w(4),
             marginLeft: w(10),
             color: ROW_VALUE_COLOR,
-            fontSize: sp(13),
+            fontSize: sp(TextSizes.note),
           }}
         >
+          <HitArea />
           {cupText('自定义')}
           <RightArrow />
         </button>

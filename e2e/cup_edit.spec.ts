@@ -1,0 +1,82 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addCup, callApi, signIn, storeBeforeStart, type Session } from './support/api';
+
+interface ServerCup {
+  id: string;
+  content: string;
+  tagList: { type: string; name: string; typeName: string }[];
+  scoreList: { name: string; value: string }[];
+  rating: string;
+}
+
+const editor = (page: Page) => page.locator('.kw-page-present');
+const row = (scope: Locator, label: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${label}(?!信息)`) });
+
+async function cupInfo(page: Page, session: Session, id: string): Promise<ServerCup> {
+  const data = (await callApi(page.request, 'cup', 'get_info', { cupId: id }, session)) as {
+    cupInfo: ServerCup;
+  };
+  return data.cupInfo;
+}
+
+/** Opens the editor of one own record from its sheet on the developers' page. */
+async function editRecord(page: Page, id: string): Promise<Locator> {
+  await page.goto('/?smoke');
+  await page.getByRole('textbox', { name: '记录编号' }).fill(id);
+  await page.getByRole('button', { name: '显示记录' }).click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+  return editor(page);
+}
+
+async function save(page: Page, form: Locator) {
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('编辑成功')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+}
+
+test('an edit of the description alone keeps a cleared value cleared', async ({ page }) => {
+  const { session, user } = await signIn(page.request);
+  await storeBeforeStart(page, user);
+  // The water temperature was cleared when the record was made.
+  const id = await addCup(page.request, session, {
+    content: '清空了水温',
+    brewMethod: 'V60',
+    powder: '18g',
+    temperature: '',
+    // Six scores, as the editor always sends them.
+    ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => [`score${String(i)}`, `0.${String(i)}`])),
+  });
+  const before = await cupInfo(page, session, id);
+  expect(before.tagList.some((tag) => tag.type === '9')).toBe(false);
+
+  const form = await editRecord(page, id);
+  await expect(row(form, '粉量')).toContainText('18g');
+  // The row the record lacks shows empty, not the form's 92°C.
+  await expect(row(form, '水温')).toHaveText('水温');
+  await form.getByRole('textbox', { name: '说明' }).fill('清空了水温，只改说明');
+  await save(page, form);
+
+  const after = await cupInfo(page, session, id);
+  expect(after.content).toBe('清空了水温，只改说明');
+  expect(after.tagList).toEqual(before.tagList);
+  expect(after.scoreList).toEqual(before.scoreList);
+  expect(after.rating).toBe(before.rating);
+});
+
+test('an edit may empty the description', async ({ page }) => {
+  const { session, user } = await signIn(page.request);
+  await storeBeforeStart(page, user);
+  const id = await addCup(page.request, session, { content: '会被清空的说明', powder: '18g' });
+
+  const form = await editRecord(page, id);
+  const description = form.getByRole('textbox', { name: '说明' });
+  await expect(description).toHaveValue('会被清空的说明');
+  await description.fill('');
+  await save(page, form);
+
+  const after = await cupInfo(page, session, id);
+  expect(after.content).toBe('');
+  expect(after.tagList.find((tag) => tag.type === '7')?.name).toBe('18g');
+});
