@@ -25,8 +25,10 @@ test('a token revoked on the server signs the app out at its next request', asyn
   await tab(page, '首页').click();
   await updateCheck;
 
-  // Signed out elsewhere: the server forgets this session.
-  await callApi(request, 'user', 'logout', {}, session);
+  // Signed out elsewhere: the server forgets this session. Signed a second ahead: the update
+  // check had the same empty body, and a signature seen before is refused as a replay.
+  const ts = String(Math.floor(Date.now() / 1000) + 1);
+  await callApi(request, 'user', 'logout', { ts }, session);
 
   // The editor asks for its form as it opens.
   await tab(page, '添加').click();

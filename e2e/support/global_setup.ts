@@ -1,18 +1,22 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from './browser';
+import { resolveChromium } from './browser';
 
 // Starts one local server on a free port with a fresh database for the whole run.
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!chromiumPath()) {
+  await resolveChromium().catch((error: unknown) => {
     throw new Error(
       'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its binary.',
+      { cause: error },
     );
-  }
+  });
   const dir = mkdtempSync(join(tmpdir(), 'kettlewren-e2e-'));
   const outbox = join(dir, 'sms_outbox.jsonl');
+  // A key of this run only: the test provider's sign-in is on for the browser tests alone.
+  const providerKey = randomBytes(16).toString('hex');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -21,6 +25,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DB_PATH: join(dir, 'e2e.db'),
       UPLOAD_DIR: join(dir, 'uploads'),
       SMS_OUTBOX: outbox,
+      PROVIDER_TEST_KEY: providerKey,
+      // Every test signs in new numbers from this one machine.
+      SMS_LIMITS_JSON: JSON.stringify({
+        perClientPerHour: 100_000,
+        perClientPerDay: 100_000,
+        totalPerHour: 100_000,
+        totalPerDay: 100_000,
+      }),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -44,6 +56,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   process.env.KW_E2E_BASE_URL = address;
   process.env.KW_E2E_SMS_OUTBOX = outbox;
+  process.env.KW_E2E_PROVIDER_KEY = providerKey;
   return async () => {
     child.kill();
     await new Promise((r) => setTimeout(r, 100));

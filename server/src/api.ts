@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { verifyRequest, type SignatureSettings } from './auth.js';
+import { MAX_BODY_KEYS } from './body_keys.js';
 import { ApiCode, ApiError, envelope, envelopeBody, type Envelope } from './envelope.js';
 import type {
   ApiContext,
@@ -10,11 +11,13 @@ import type {
   ServerServices,
   UploadedFile,
 } from './registry.js';
+import { ReplayGuard } from './replay_guard.js';
 import { signText } from './signing.js';
+import { discardFiles, receiveFile } from './uploads.js';
 
 /** A body the server could not take as JSON; the route answers it with an envelope. */
 export class RejectedBody {
-  constructor(readonly reason: 'not-json' | 'unsupported') {}
+  constructor(readonly reason: 'not-json' | 'unsupported' | 'too-many-keys') {}
 }
 
 const MODULE_PATH = /^\/?([A-Za-z0-9_]{1,64})\/apiCall$/;
@@ -37,14 +40,19 @@ function routeOf(query: unknown): Route | null {
 }
 
 function jsonParams(body: unknown): Map<string, ApiValue> {
+  if (body instanceof RejectedBody && body.reason === 'too-many-keys') {
+    throw new ApiError(ApiCode.badRequest, '参数过多');
+  }
   if (body instanceof RejectedBody || body === undefined) {
     throw new ApiError(ApiCode.badRequest, '请求体不是有效的 JSON');
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiError(ApiCode.badRequest, '请求体必须是 JSON 对象');
   }
+  const entries = Object.entries(body as Record<string, unknown>);
+  if (entries.length > MAX_BODY_KEYS) throw new ApiError(ApiCode.badRequest, '参数过多');
   const params = new Map<string, ApiValue>();
-  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+  for (const [key, value] of entries) {
     if (
       value !== null &&
       typeof value !== 'string' &&
@@ -77,13 +85,33 @@ function multipartRefusal(err: unknown, limits: FileLimits): ApiError {
   }
 }
 
-/** Reads the text fields and the files of a multipart body within the method's limits. */
+/** What a multipart body brought; `done` ends its admission and removes files left unstored. */
+interface MultipartBody {
+  params: Map<string, ApiValue>;
+  files: UploadedFile[];
+  done(): void;
+}
+
+/**
+ * Reads the text fields and the files of a multipart body within the method's limits. Files are
+ * streamed to the upload folder, and only once `beforeFiles` has taken the text fields before
+ * them: the signed fields come first, and a field after a file is refused.
+ */
 async function multipartParams(
   request: FastifyRequest,
   limits: FileLimits,
-): Promise<{ params: Map<string, ApiValue>; files: UploadedFile[] }> {
+  uploadDir: string,
+  beforeFiles: (params: ReadonlyMap<string, ApiValue>) => (() => void) | undefined,
+): Promise<MultipartBody> {
   const params = new Map<string, ApiValue>();
   const files: UploadedFile[] = [];
+  let admitted = false;
+  let release: (() => void) | undefined;
+  const done = (): void => {
+    release?.();
+    release = undefined;
+    discardFiles(files);
+  };
   try {
     const parts = request.parts({
       limits: {
@@ -98,8 +126,18 @@ async function multipartParams(
         if (part.fieldname !== limits.field) {
           throw new ApiError(ApiCode.badRequest, '上传数据格式错误');
         }
-        files.push({ field: part.fieldname, filename: part.filename, data: await part.toBuffer() });
+        if (!admitted) {
+          admitted = true;
+          release = beforeFiles(params);
+        }
+        const file = await receiveFile(part.file, uploadDir);
+        const { path, size, head } = file;
+        files.push({ field: part.fieldname, filename: part.filename, path, size, head });
+        if (file.truncated) {
+          throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+        }
       } else {
+        if (admitted) throw new ApiError(ApiCode.badRequest, '上传数据格式错误');
         if (part.valueTruncated || part.fieldnameTruncated || typeof part.value !== 'string') {
           throw new ApiError(ApiCode.badRequest, '参数格式错误');
         }
@@ -108,9 +146,27 @@ async function multipartParams(
       }
     }
   } catch (err) {
+    done();
     throw multipartRefusal(err, limits);
   }
-  return { params, files };
+  return { params, files, done };
+}
+
+/**
+ * Takes the signed fields before a body's first file: the user must be one the method serves,
+ * and the method may refuse them before any file is read.
+ */
+function admitFiles(
+  def: MethodDef,
+  services: ServerServices,
+  signature: SignatureSettings,
+  fields: ReadonlyMap<string, ApiValue>,
+): (() => void) | undefined {
+  const user = verifyRequest(services.db, fields, signature, services.now());
+  if (def.access === 'user' && user === null) {
+    throw new ApiError(ApiCode.loginRequired, '请先登录');
+  }
+  return user === null ? undefined : def.files?.admit?.(services, user);
 }
 
 export interface ApiRouteOptions {
@@ -126,12 +182,14 @@ function contextFor(
   params: Map<string, ApiValue>,
   files: UploadedFile[],
   user: ApiContext['user'],
+  client: string,
 ): ApiContext {
   return {
     server: services,
     params,
     files,
     user,
+    client,
     text: (key) => signText(params.get(key)),
     has: (key) => params.has(key),
   };
@@ -147,9 +205,11 @@ function run(def: MethodDef, ctx: ApiContext): unknown {
 /** The one API address: `/api?s=/<module>/apiCall&m=<method>`, always HTTP 200 with an envelope. */
 export function registerApiRoute(app: FastifyInstance, options: ApiRouteOptions): void {
   const { registry, services, signature, onFault } = options;
+  const replays = new ReplayGuard(signature.windowSeconds);
 
   async function respond(request: FastifyRequest): Promise<Envelope> {
     let where = 'api';
+    let multipart: MultipartBody | undefined;
     try {
       if (request.method !== 'POST') throw new ApiError(ApiCode.badRequest, '请使用 POST 请求');
       const route = routeOf(request.query);
@@ -169,18 +229,32 @@ export function registerApiRoute(app: FastifyInstance, options: ApiRouteOptions)
       let files: UploadedFile[] = [];
       if (request.isMultipart()) {
         if (!def.files) throw new ApiError(ApiCode.badRequest, '请求体不是有效的 JSON');
-        ({ params, files } = await multipartParams(request, def.files));
+        multipart = await multipartParams(request, def.files, services.uploadDir, (fields) =>
+          admitFiles(def, services, signature, fields),
+        );
+        ({ params, files } = multipart);
       } else {
         params = jsonParams(request.body);
       }
 
-      const user = verifyRequest(services.db, params, signature, services.now());
-      const data = await run(def, contextFor(services, params, files, user));
+      const now = services.now();
+      const user = verifyRequest(services.db, params, signature, now);
+      // Checked before the handler runs: two copies in flight at once are one replay.
+      if (user !== null) {
+        const ts = Number(signText(params.get('ts')));
+        const sign = signText(params.get('sign'));
+        // The files of an upload are not signed, so its signature is that of an empty body,
+        // which the app's reads without parameters share: uploads are counted on their own.
+        replays.admit(def.files ? `files:${sign}` : sign, route.method, ts, now);
+      }
+      const data = await run(def, contextFor(services, params, files, user, request.ip));
       return envelope(ApiCode.ok, 'success', data);
     } catch (err) {
       if (err instanceof ApiError) return envelope(err.code, err.message);
       onFault(err, where);
       return envelope(ApiCode.serverError, '服务器错误，请稍后再试');
+    } finally {
+      multipart?.done();
     }
   }
 

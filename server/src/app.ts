@@ -1,17 +1,24 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RejectedBody, registerApiRoute } from './api.js';
+import { MAX_BODY_KEYS, hasMoreKeysThan } from './body_keys.js';
 import { openDatabase, type Db } from './db.js';
 import { ApiCode, envelope } from './envelope.js';
 import { allModules } from './modules/index.js';
 import { ModuleRegistry, type ApiModule, type ServerServices } from './registry.js';
 import { applyServerSettings } from './server_settings.js';
-import { consoleSmsSender, type SmsSender } from './sms.js';
+import {
+  hostAllowed,
+  registerSecurityHeaders,
+  setBareHeaders,
+  type ContentPolicyHosts,
+} from './security_headers.js';
+import { consoleSmsSender, SmsSendLimiter, type SmsLimits, type SmsSender } from './sms.js';
 import { registerStaticSite } from './static_site.js';
-import { registerUploadRoute } from './uploads.js';
+import { registerUploadRoute, startUploadSweep } from './uploads.js';
 
 export const DEFAULT_SIGN_WINDOW_SECONDS = 300;
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -25,8 +32,15 @@ export interface ServerOptions {
   apiKey: string;
   apiSalt: string;
   signWindowSeconds?: number;
+  /** Key of the test sign-in provider; only ever from the process environment or a test. */
   providerTestKey?: string;
   sms?: SmsSender;
+  /** Raised by the browser tests, which sign many numbers in from one address. */
+  smsLimits?: Partial<SmsLimits>;
+  /** Host headers to answer ("name" or "name:port"); empty or absent answers every host. */
+  allowedHosts?: readonly string[];
+  /** Origins beyond this server in the content security policy. */
+  policyHosts?: Partial<ContentPolicyHosts>;
   /** Milliseconds since the epoch. */
   now?: () => number;
   /** Stored into the settings table at start (SERVER_SETTINGS_JSON). */
@@ -48,6 +62,15 @@ function pathIsApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api?') || url.startsWith('/api/');
 }
 
+function frameworkRefusal(request: FastifyRequest, reply: FastifyReply): void {
+  setBareHeaders(reply);
+  if (pathIsApi(request.url)) {
+    void reply.code(200).send(envelope(ApiCode.badRequest, '接口地址无效'));
+  } else {
+    void reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n');
+  }
+}
+
 /** The whole local server: API, uploads and the built app. Use `inject` in tests. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ownsDb = options.db === undefined;
@@ -62,16 +85,51 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     providerTestKey: options.providerTestKey ?? '',
     sms: options.sms ?? consoleSmsSender,
     now: options.now ?? Date.now,
+    smsLimiter: new SmsSendLimiter(options.smsLimits),
   };
   const registry = new ModuleRegistry(options.modules ?? allModules);
 
   // Logging stays off: request lines would carry phone numbers, codes and tokens.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A path that is not valid percent-encoding (or too long a parameter) never reaches a route.
+    frameworkErrors: (_err, request, reply) => {
+      frameworkRefusal(request, reply);
+    },
+  });
+
+  const allowedHosts = options.allowedHosts ?? [];
+  if (allowedHosts.length > 0) {
+    // Another name for this server (DNS rebinding) gets nothing of it.
+    app.addHook('onRequest', (request, reply, next) => {
+      if (hostAllowed(request.headers.host, allowedHosts)) {
+        next();
+        return;
+      }
+      setBareHeaders(reply);
+      if (pathIsApi(request.url)) {
+        void reply.code(200).send(envelope(ApiCode.badRequest, '请求地址无效'));
+      } else {
+        void reply.code(421).type('text/plain; charset=utf-8').send('Misdirected request\n');
+      }
+    });
+  }
+  registerSecurityHeaders(app, {
+    images: options.policyHosts?.images ?? [],
+    connect: options.policyHosts?.connect ?? [],
+  });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    // Counted before parsing: signing sorts every key, and many thousands hold the server up.
+    if (hasMoreKeysThan(text, MAX_BODY_KEYS)) {
+      done(null, new RejectedBody('too-many-keys'));
+      return;
+    }
     try {
-      done(null, JSON.parse(body as string));
+      done(null, JSON.parse(text));
     } catch {
       done(null, new RejectedBody('not-json'));
     }
@@ -114,6 +172,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     onFault: options.onFault ?? defaultFault,
   });
   registerUploadRoute(app, uploadDir);
+  startUploadSweep(app, services, options.onFault ?? defaultFault);
   registerStaticSite(app, options.distDir ?? null, () =>
     envelope(ApiCode.unknownMethod, '接口地址无效'),
   );

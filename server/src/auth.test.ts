@@ -1,7 +1,9 @@
 import { ApiCode, type Envelope } from './envelope.js';
 import type { ApiValue } from './registry.js';
+import { REPLAY_MESSAGE } from './replay_guard.js';
 import {
   apiUrl,
+  multipartBody,
   signBody,
   startTestServer,
   TEST_API_KEY,
@@ -137,5 +139,110 @@ describe('request checks', () => {
     const reply = await bare.call('settings', 'get_info');
     expect(reply).toEqual({ code: ApiCode.badSignature, msg: '服务器未配置访问密钥', data: null });
     await bare.close();
+  });
+});
+
+describe('replayed signatures', () => {
+  let server: TestServer;
+  let alice: Session;
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  beforeEach(async () => {
+    server = startTestServer();
+    alice = await server.signIn('13800000001');
+    // The sign-in's requests lie in another second than the test's.
+    server.clock.now += 1000;
+  });
+  afterEach(() => server.close());
+
+  const signed = (params: Record<string, ApiValue>) =>
+    signBody(params, { session: alice, ts: Math.floor(server.clock.now / 1000) });
+
+  async function post(module: string, method: string, body: Record<string, ApiValue>) {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: apiUrl(module, method),
+      payload: body,
+    });
+    return res.json<Envelope>();
+  }
+  const cupCount = () =>
+    (server.db.prepare('SELECT COUNT(*) AS n FROM cups').get() as { n: number }).n;
+  const refused = { code: ApiCode.tooMany, msg: REPLAY_MESSAGE, data: null };
+
+  async function addCup(): Promise<string> {
+    const reply = await server.call(
+      'cup',
+      'add',
+      { cupType: '0', content: '一杯', rating: 8, permissionValue: '1', photos: '[]' },
+      alice,
+    );
+    expect(reply.code).toBe(ApiCode.ok);
+    return (reply.data as { id: string }).id;
+  }
+
+  it('refuses a signed write sent again, and stores it once', async () => {
+    const body = signed({ cupType: '0', content: '一杯', rating: 8, permissionValue: '1' });
+    expect((await post('cup', 'add', body)).code).toBe(ApiCode.ok);
+    expect(await post('cup', 'add', body)).toEqual(refused);
+    expect(cupCount()).toBe(1);
+  });
+
+  it('refuses a read body posted to a write: a get_info body deletes nothing', async () => {
+    const id = await addCup();
+    const body = signed({ cupId: id });
+    expect((await post('cup', 'get_info', body)).code).toBe(ApiCode.ok);
+    expect(await post('cup', 'del', body)).toEqual(refused);
+    expect(cupCount()).toBe(1);
+    // The same read again is still answered.
+    expect((await post('cup', 'get_info', body)).code).toBe(ApiCode.ok);
+    // The app's own delete, signed afresh a second later, goes through.
+    server.clock.now += 1000;
+    expect((await server.call('cup', 'del', { cupId: id }, alice)).code).toBe(ApiCode.ok);
+    expect(cupCount()).toBe(0);
+  });
+
+  it('answers reads that take the same empty body on several methods in one second', async () => {
+    const body = signed({});
+    for (const [module, method] of [
+      ['settings', 'get_info'],
+      ['settings', 'get_ad'],
+      ['user', 'get_info'],
+      ['update_version', 'get_version'],
+    ] as const) {
+      expect((await post(module, method, body)).code, `${module}/${method}`).toBe(ApiCode.ok);
+    }
+    // But not a sign-out on it.
+    expect(await post('user', 'logout', body)).toEqual(refused);
+    expect((await server.call('user', 'get_info', {}, alice)).code).toBe(ApiCode.ok);
+  });
+
+  it('refuses an upload signature used again with other files', async () => {
+    const fields = signed({ 'image_files[]': null });
+    const upload = async (data: Buffer) => {
+      const { payload, headers } = multipartBody(fields, [{ filename: 'a.png', data }]);
+      const res = await server.app.inject({
+        method: 'POST',
+        url: apiUrl('upload', 'upload_image'),
+        payload,
+        headers,
+      });
+      return res.json<Envelope>();
+    };
+    // Its signature is that of an empty body, such as this read's of the same second.
+    expect((await post('user', 'get_info', signed({}))).code).toBe(ApiCode.ok);
+    expect((await upload(PNG)).code).toBe(ApiCode.ok);
+    expect(await upload(Buffer.concat([PNG, Buffer.from('more')]))).toEqual(refused);
+    const rows = server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number };
+    expect(rows.n).toBe(1);
+  });
+
+  it('leaves signed-out requests alone: the same anonymous body may come again', async () => {
+    const body = signBody({}, { ts: Math.floor(server.clock.now / 1000) });
+    expect((await post('settings', 'get_info', body)).code).toBe(ApiCode.ok);
+    expect((await post('settings', 'get_info', body)).code).toBe(ApiCode.ok);
   });
 });

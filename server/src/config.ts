@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DEFAULT_SIGN_WINDOW_SECONDS, type ServerOptions } from './app.js';
-import { consoleSmsSender, outboxSmsSender } from './sms.js';
+import { originOf } from './security_headers.js';
+import { consoleSmsSender, DEFAULT_SMS_LIMITS, outboxSmsSender, type SmsLimits } from './sms.js';
 
 export interface StartConfig {
   port: number;
@@ -16,12 +17,71 @@ function value(env: Env, key: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
+/**
+ * Settings taken only from the process environment, never from a file: the .env is committed,
+ * and whoever can read it could forge a test provider's credential with a key from there.
+ */
+export const ENVIRONMENT_ONLY_KEYS: readonly string[] = ['PROVIDER_TEST_KEY'];
+
 /** Loads the repository's .env without replacing anything the environment already holds. */
 export function loadDotEnv(path: string, env: NodeJS.ProcessEnv = process.env): void {
   if (!existsSync(path)) return;
   const before = { ...env };
   process.loadEnvFile(path);
+  for (const key of ENVIRONMENT_ONLY_KEYS) {
+    if (before[key] === undefined) {
+      Reflect.deleteProperty(process.env, key);
+      Reflect.deleteProperty(env, key);
+    }
+  }
   for (const [key, v] of Object.entries(before)) env[key] = v;
+}
+
+function listOf(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+function smsLimitsOf(text: string | undefined): Partial<SmsLimits> | undefined {
+  if (text === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('SMS_LIMITS_JSON is not valid JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('SMS_LIMITS_JSON must be a JSON object of limit to count');
+  }
+  const limits: Partial<SmsLimits> = {};
+  for (const [key, count] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!Object.hasOwn(DEFAULT_SMS_LIMITS, key)) {
+      throw new Error(`SMS_LIMITS_JSON: unknown limit "${key}"`);
+    }
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new Error(`SMS_LIMITS_JSON: "${key}" must be a whole number of 0 or more`);
+    }
+    limits[key as keyof SmsLimits] = count;
+  }
+  return limits;
+}
+
+/** Image and API origins of the app's own settings, and IMAGE_HOSTS, for the content policy. */
+function policyHostsOf(env: Env): { images: string[]; connect: string[] } {
+  const images = new Set<string>();
+  for (const entry of listOf(value(env, 'IMAGE_HOSTS'))) {
+    const origin = originOf(entry);
+    if (origin === null) throw new Error(`IMAGE_HOSTS: "${entry}" is not an http(s) address`);
+    images.add(origin);
+  }
+  const avatar = originOf(value(env, 'VITE_DEFAULT_AVATAR') ?? '');
+  if (avatar !== null) images.add(avatar);
+  const api = originOf(value(env, 'VITE_API_HOST') ?? '');
+  // Uploads are served by the API's server.
+  if (api !== null) images.add(api);
+  return { images: [...images], connect: api === null ? [] : [api] };
 }
 
 /** The server's settings from the environment; `root` is the repository folder. */
@@ -61,6 +121,9 @@ export function configFromEnv(env: Env, root: string): StartConfig {
       signWindowSeconds: window,
       providerTestKey: value(env, 'PROVIDER_TEST_KEY') ?? '',
       sms: outbox !== undefined ? outboxSmsSender(resolve(outbox)) : consoleSmsSender,
+      smsLimits: smsLimitsOf(value(env, 'SMS_LIMITS_JSON')),
+      allowedHosts: listOf(value(env, 'ALLOWED_HOSTS')),
+      policyHosts: policyHostsOf(env),
       serverSettings,
       distDir: distDir !== undefined ? resolve(distDir) : join(root, 'dist'),
     },

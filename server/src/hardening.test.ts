@@ -356,6 +356,8 @@ function randomParams(rng: ReturnType<typeof random>): Record<string, ApiValue> 
 
 beforeAll(async () => {
   server = startTestServer({
+    // Mallory is signed in afresh after every attack that ends her session.
+    smsLimits: { perClientPerHour: 10_000, perClientPerDay: 10_000, totalPerHour: 10_000 },
     onFault: (err, where) => {
       faults.push(`${where}: ${err instanceof Error ? err.message : String(err)}`);
     },
@@ -395,6 +397,9 @@ beforeEach(async () => {
   if ((await server.call('user', 'get_info', {}, mallory)).code !== ApiCode.ok) {
     mallory = await signInNew();
   }
+  // A second of its own for each test: no body signed before (this check's, another test's)
+  // makes a request of the test a replay.
+  server.clock.now += 1000;
 });
 
 describe('hostile bodies on every method', () => {
@@ -519,7 +524,9 @@ describe("another user's records", () => {
         listed.push(...(reply.data as { id: string }[]).map((c) => c.id));
     }
     const tagIds = server.db
-      .prepare('SELECT value_id FROM cup_tags WHERE cup_id = ?')
+      .prepare(
+        'SELECT value_id FROM cup_tags WHERE cup_id = (SELECT id FROM cups WHERE public_id = ?)',
+      )
       .all(Number(aliceCups.owner)) as { value_id: number }[];
     for (const { value_id: tagId } of tagIds) {
       for (const tag of [tagId, `${String(tagId)} OR 1=1`]) {

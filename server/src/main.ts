@@ -11,6 +11,9 @@ async function main(): Promise<void> {
   if (options.apiKey === '' || options.apiSalt === '') {
     console.error('VITE_API_KEY or VITE_API_SALT is not set: every API request will be refused.');
   }
+  if (options.providerTestKey !== undefined && options.providerTestKey !== '') {
+    console.log('Test provider sign-in is on (PROVIDER_TEST_KEY is set in the environment).');
+  }
   const app = buildServer(options);
   await app.listen({ port, host });
   const address = app.server.address();

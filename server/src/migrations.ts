@@ -126,4 +126,56 @@ export const migrations: readonly Migration[] = [
       insertCategories(db);
     },
   },
+  {
+    version: 3,
+    name: 'public ids of brew records, uploads by user',
+    up(db) {
+      // Records stored so far keep their ids as their public ids, so their links keep working.
+      db.exec(`
+        ALTER TABLE cups ADD COLUMN public_id INTEGER;
+        UPDATE cups SET public_id = id;
+        CREATE UNIQUE INDEX cups_public_id ON cups(public_id);
+        CREATE INDEX uploads_user ON uploads(user_id, created_at);
+      `);
+    },
+  },
+  {
+    version: 4,
+    name: 'bean warehouse',
+    up(db) {
+      // Empty number columns are no value (null); texts are empty when not given.
+      db.exec(`
+        CREATE TABLE bean_users (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          public_id INTEGER NOT NULL UNIQUE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          roaster TEXT NOT NULL DEFAULT '',
+          country TEXT NOT NULL DEFAULT '',
+          region TEXT NOT NULL DEFAULT '',
+          manor TEXT NOT NULL DEFAULT '',
+          altitude TEXT NOT NULL DEFAULT '',
+          bean_type TEXT NOT NULL DEFAULT '',
+          roast TEXT NOT NULL DEFAULT '',
+          process TEXT NOT NULL DEFAULT '',
+          bean_flavor TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          weight INTEGER,
+          used_weight INTEGER,
+          price INTEGER,
+          score INTEGER,
+          resting_start INTEGER,
+          resting_end INTEGER,
+          flavor_start INTEGER,
+          flavor_end INTEGER,
+          roast_time TEXT NOT NULL DEFAULT '',
+          photo TEXT NOT NULL DEFAULT '',
+          permission INTEGER NOT NULL,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX bean_users_user ON bean_users(user_id, created_at DESC, id DESC);
+      `);
+    },
+  },
 ];

@@ -1,15 +1,21 @@
 import type { Db } from './db.js';
 import type { SignValue } from './signing.js';
-import type { SmsSender } from './sms.js';
+import type { SmsSendLimiter, SmsSender } from './sms.js';
 
 /** A scalar of a request body. */
 export type ApiValue = Exclude<SignValue, undefined>;
 
-/** A file part of a multipart request, already read and within the method's limits. */
+/**
+ * A file part of a multipart request within the method's limits, written to a temporary file in
+ * the upload folder; whatever the handler leaves there is removed when the request ends.
+ */
 export interface UploadedFile {
   field: string;
   filename: string;
-  data: Buffer;
+  path: string;
+  size: number;
+  /** The file's first bytes, for the type check. */
+  head: Buffer;
 }
 
 /** The user whose session token verified the request's signature. */
@@ -27,6 +33,8 @@ export interface ServerServices {
   sms: SmsSender;
   /** Milliseconds since the epoch; tests replace the clock. */
   now(): number;
+  /** The SMS limits per client address and in all. */
+  smsLimiter: SmsSendLimiter;
 }
 
 export interface ApiContext {
@@ -39,6 +47,8 @@ export interface ApiContext {
   has(key: string): boolean;
   user: ActingUser | null;
   files: readonly UploadedFile[];
+  /** The address the request came from (the socket's; no forwarding header is trusted). */
+  client?: string;
 }
 
 export type UserContext = ApiContext & { user: ActingUser };
@@ -48,6 +58,11 @@ export interface FileLimits {
   field: string;
   maxFiles: number;
   maxFileBytes: number;
+  /**
+   * Runs once the signed fields are in, before any file is read: throws to refuse the user, and
+   * returns what to call when the request has ended.
+   */
+  admit?: (services: ServerServices, user: ActingUser) => () => void;
 }
 
 export type MethodDef =

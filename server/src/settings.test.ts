@@ -119,8 +119,63 @@ describe('configFromEnv and loadDotEnv', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ SIGN_WINDOW_SECONDS: '-5' }, /SIGN_WINDOW_SECONDS/],
     [{ SERVER_SETTINGS_JSON: '{' }, /SERVER_SETTINGS_JSON/],
+    [{ SMS_LIMITS_JSON: '[1]' }, /SMS_LIMITS_JSON/],
+    [{ SMS_LIMITS_JSON: '{"perClientPerHour":-1}' }, /perClientPerHour/],
+    [{ SMS_LIMITS_JSON: '{"perClientPerMinute":1}' }, /perClientPerMinute/],
+    [{ IMAGE_HOSTS: 'img.example' }, /IMAGE_HOSTS/],
   ])('refuses %o', (env, message) => {
     expect(() => configFromEnv(env, root)).toThrow(message);
+  });
+
+  it('reads the limits, the hosts and the origins of the content policy', () => {
+    const { options } = configFromEnv(
+      {
+        SMS_LIMITS_JSON: '{"perClientPerHour":500,"totalPerDay":0}',
+        ALLOWED_HOSTS: 'kettlewren.example, localhost:8080',
+        IMAGE_HOSTS: 'https://img.example/any/path,http://cdn.example:81',
+        VITE_API_HOST: 'https://api.example/api?s=',
+        VITE_DEFAULT_AVATAR: '/images/default_avatar.svg',
+      },
+      root,
+    );
+    expect(options.smsLimits).toEqual({ perClientPerHour: 500, totalPerDay: 0 });
+    expect(options.allowedHosts).toEqual(['kettlewren.example', 'localhost:8080']);
+    expect(options.policyHosts).toEqual({
+      images: ['https://img.example', 'http://cdn.example:81', 'https://api.example'],
+      connect: ['https://api.example'],
+    });
+    expect(configFromEnv({}, root).options).toMatchObject({
+      allowedHosts: [],
+      policyHosts: { images: [], connect: [] },
+    });
+  });
+
+  it('never takes the provider key from .env, only from the environment', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kw-env-'));
+    const file = join(dir, '.env');
+    writeFileSync(file, 'PROVIDER_TEST_KEY=from-file\nKW_TEST_C=from-file\n');
+    const saved = process.env.PROVIDER_TEST_KEY;
+    try {
+      delete process.env.PROVIDER_TEST_KEY;
+      loadDotEnv(file);
+      expect(process.env.KW_TEST_C).toBe('from-file');
+      expect(process.env.PROVIDER_TEST_KEY).toBeUndefined();
+      expect(configFromEnv(process.env, root).options.providerTestKey).toBe('');
+
+      process.env.PROVIDER_TEST_KEY = 'from-environment';
+      loadDotEnv(file);
+      expect(configFromEnv(process.env, root).options.providerTestKey).toBe('from-environment');
+    } finally {
+      if (saved === undefined) delete process.env.PROVIDER_TEST_KEY;
+      else process.env.PROVIDER_TEST_KEY = saved;
+      delete process.env.KW_TEST_C;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('the committed .env holds no provider key', () => {
+    const committed = readFileSync(join(import.meta.dirname, '..', '..', '.env'), 'utf8');
+    expect(committed).not.toMatch(/^\s*PROVIDER_TEST_KEY\s*=/m);
   });
 
   it('loads .env without overriding what the environment holds', () => {

@@ -1,9 +1,16 @@
-import { ApiCode } from './envelope.js';
-import { providerCredential } from './modules/user.js';
+import { ApiCode, type Envelope } from './envelope.js';
+import { providerCredential, validAvatar } from './modules/user.js';
 import { SMS_CODE_TTL_MS } from './sms.js';
-import { startTestServer, TEST_PROVIDER_KEY, type TestServer } from './test_support.js';
+import {
+  apiUrl,
+  signBody,
+  startTestServer,
+  TEST_PROVIDER_KEY,
+  type TestServer,
+} from './test_support.js';
 
 const PHONE = '13912345678';
+const AVATAR = `/uploads/${'ab'.repeat(16)}.jpg`;
 const USER_KEYS = [
   'id',
   'nickname',
@@ -131,6 +138,69 @@ describe('phone sign-in', () => {
     await requestCode();
   });
 
+  it('sends at most ten codes a day to one number', async () => {
+    for (let i = 0; i < 10; i++) {
+      await requestCode();
+      server.clock.now += 13 * 60 * 1000;
+    }
+    // Four codes in the last hour: the hourly limit lets it through, the daily one does not.
+    expect(await codeFrom('10.0.0.1')).toMatchObject({ code: ApiCode.tooMany });
+    server.clock.now += 24 * 60 * 60 * 1000;
+    await requestCode();
+  });
+
+  function codeFrom(client: string, phone = PHONE): Promise<Envelope> {
+    return server.app
+      .inject({
+        method: 'POST',
+        url: apiUrl('sms_code', 'getCode'),
+        payload: signBody(
+          { phoneNumber: phone, countryCode: '86' },
+          { ts: Math.floor(server.clock.now / 1000) },
+        ),
+        remoteAddress: client,
+      })
+      .then((res) => res.json<Envelope>());
+  }
+  const numbers = (count: number, from: number): string[] =>
+    Array.from({ length: count }, (_, i) => `139${String(from + i).padStart(8, '0')}`);
+
+  it('sends codes to 10 numbers an hour and 20 a day from one client, then refuses', async () => {
+    const replies = [];
+    for (const phone of numbers(50, 0)) replies.push((await codeFrom('10.0.0.1', phone)).code);
+    expect(replies.filter((code) => code === ApiCode.ok)).toHaveLength(10);
+    expect(replies.slice(10)).toEqual(Array(40).fill(ApiCode.tooMany));
+    expect(server.sms.sent).toHaveLength(10);
+    // Another client is not held back by the first.
+    expect((await codeFrom('10.0.0.2', '13800000077')).code).toBe(ApiCode.ok);
+
+    server.clock.now += 61 * 60 * 1000;
+    const later = [];
+    for (const phone of numbers(15, 100)) later.push((await codeFrom('10.0.0.1', phone)).code);
+    expect(later.filter((code) => code === ApiCode.ok)).toHaveLength(10);
+    server.clock.now += 61 * 60 * 1000;
+    expect((await codeFrom('10.0.0.1', '13800000078')).code).toBe(ApiCode.tooMany);
+  });
+
+  it('stops at the limit for all clients together', async () => {
+    const small = startTestServer({ smsLimits: { totalPerHour: 3 } });
+    const from = (client: string, phone: string) =>
+      small.app
+        .inject({
+          method: 'POST',
+          url: apiUrl('sms_code', 'getCode'),
+          payload: signBody({ phoneNumber: phone, countryCode: '86' }),
+          remoteAddress: client,
+        })
+        .then((res) => res.json<Envelope>().code);
+    const codes = [];
+    for (const [i, phone] of numbers(5, 200).entries()) {
+      codes.push(await from(`10.0.1.${String(i)}`, phone));
+    }
+    expect(codes).toEqual([1, 1, 1, ApiCode.tooMany, ApiCode.tooMany]);
+    await small.close();
+  });
+
   it('does not count a code that could not be sent', async () => {
     const failing = startTestServer({
       sms: {
@@ -143,6 +213,12 @@ describe('phone sign-in', () => {
     expect(reply).toMatchObject({ code: ApiCode.failed, msg: '验证码发送失败，请稍后重试' });
     const count = failing.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number };
     expect(count.n).toBe(0);
+    // Nor against the client's limit.
+    for (let i = 0; i < 12; i++) {
+      await failing.call('sms_code', 'getCode', { phoneNumber: `1390000${String(1000 + i)}` });
+    }
+    const again = await failing.call('sms_code', 'getCode', { phoneNumber: PHONE });
+    expect(again.msg).toBe('验证码发送失败，请稍后重试');
     await failing.close();
   });
 });
@@ -186,6 +262,13 @@ describe('union-id sign-in', () => {
       { unionid: 'OPEN123', nickname: 'n', credential: providerCredential('k2', 'qq', 'OPEN123') },
     ],
     ['a bare mac', { unionid: 'OPEN123', credential: qq('OPEN123').slice(3) }],
+    [
+      'a provider the app does not have, rightly signed',
+      {
+        unionid: 'OPEN123',
+        credential: providerCredential(TEST_PROVIDER_KEY, 'wechat', 'OPEN123'),
+      },
+    ],
   ])('refuses %s', async (_name, params) => {
     expect(await unionLogin(params)).toMatchObject({
       code: ApiCode.failed,
@@ -195,13 +278,17 @@ describe('union-id sign-in', () => {
     expect(users.n).toBe(0);
   });
 
-  it('refuses every credential when no provider key is set', async () => {
+  it('is not available without a provider key, whatever the credential', async () => {
     const keyless = startTestServer({ providerTestKey: '' });
-    const reply = await keyless.call('user', 'login_to_unionid', {
-      unionid: 'OPEN123',
-      credential: qq('OPEN123'),
-    });
-    expect(reply.code).toBe(ApiCode.failed);
+    for (const key of [TEST_PROVIDER_KEY, '']) {
+      const reply = await keyless.call('user', 'login_to_unionid', {
+        unionid: 'OPEN123',
+        credential: providerCredential(key, 'qq', 'OPEN123'),
+      });
+      expect(reply).toEqual({ code: ApiCode.failed, msg: '此服务器未开放第三方登录', data: null });
+    }
+    const users = keyless.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    expect(users.n).toBe(0);
     await keyless.close();
   });
 });
@@ -215,17 +302,37 @@ describe('profile and account', () => {
         await edit({
           nickname: ' 手冲\u0007爱好者 ',
           content: '每天一杯',
-          avatar: '/uploads/a.jpg',
+          avatar: AVATAR,
         })
       ).code,
     ).toBe(ApiCode.ok);
     expect((await server.call('user', 'get_info', {}, me)).data).toMatchObject({
       nickname: '手冲 爱好者',
       content: '每天一杯',
-      avatar: '/uploads/a.jpg',
+      avatar: AVATAR,
     });
     expect(await edit({ nickname: '  ' })).toMatchObject({ msg: '昵称不能为空' });
     expect(await edit({ avatar: 'javascript:alert(1)' })).toMatchObject({ msg: '头像地址无效' });
+  });
+
+  it.each([
+    ['an upload of this server', AVATAR, true],
+    ['none', '', true],
+    ['a provider avatar', 'https://thirdqq.qlogo.cn/g?b=oidb&k=abc&s=100', true],
+    ['a web address on a port', 'http://localhost:8080/uploads/x.jpg', true],
+    ['another path of this server', '/images/default_avatar.svg', false],
+    ['an upload name the server never makes', '/uploads/../../etc/passwd', false],
+    ['a protocol-relative address', '//evil.example/a.png', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['a quote that closes an attribute', 'https://a.example/x.png" onerror="alert(1)', false],
+    ['an angle bracket', 'https://a.example/<script>', false],
+    ['a space', 'https://a.example/a b.png', false],
+    ['a control character', 'https://a.example/a\u0000.png', false],
+    ['no host', 'https:///a.png', false],
+    ['an address that does not parse', 'http://[::1', false],
+  ])('takes %s as an avatar: %s', (_name, avatar, valid) => {
+    expect(validAvatar(avatar)).toBe(valid);
   });
 
   it('cancelling the account ends its sessions and frees the number', async () => {

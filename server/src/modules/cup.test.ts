@@ -3,6 +3,8 @@ import type { ApiValue } from '../registry.js';
 import { CUP_TYPES, FORM_KEYS } from '../seed/cup_forms.js';
 import { startTestServer, type Session, type TestServer } from '../test_support.js';
 import { toWire } from '../envelope.js';
+import { migrate, openDatabase } from '../db.js';
+import { migrations } from '../migrations.js';
 import { CUP_PAGE_SIZE, publicCups, userCups } from './cup.js';
 
 // The app's own parser, loaded at run time: the server's compiler settings do not cover app code.
@@ -308,6 +310,7 @@ describe('editing and deleting', () => {
         permissionValue: '1',
         photos: '',
         powder: '18g',
+        waterStep1: '',
       },
       alice,
     );
@@ -324,21 +327,24 @@ describe('editing and deleting', () => {
     expect(cup.tagList.some((t) => t.type === '16')).toBe(false);
   });
 
-  it('refuses to let another user edit or delete a record and changes nothing', async () => {
-    const id = await add({ content: '我的记录', powder: '15g' });
-    const edit = await server.call(
-      'cup',
-      'edit',
-      { ...BASE, cupId: id, content: '被改了', powder: '99g' },
-      bob,
-    );
-    expect(edit).toMatchObject({ code: ApiCode.failed, msg: '只能编辑自己的记录' });
-    const del = await server.call('cup', 'del', { cupId: id }, bob);
-    expect(del).toMatchObject({ code: ApiCode.failed, msg: '只能删除自己的记录' });
-    const cup = await cupOf(id);
-    expect(cup.content).toBe('我的记录');
-    expect(cup.tagList.find((t) => t.type === '7')?.name).toBe('15g');
-  });
+  it.each(['0', '1', '2'])(
+    "answers another user's record of visibility %s as a missing one and changes nothing",
+    async (permissionValue) => {
+      const id = await add({ content: '我的记录', powder: '15g', permissionValue });
+      const gone = await add({ content: '删掉的' });
+      await server.call('cup', 'del', { cupId: gone }, alice);
+      for (const method of ['edit', 'del']) {
+        const params = method === 'edit' ? { ...BASE, content: '被改了', powder: '99g' } : {};
+        const theirs = await server.call('cup', method, { ...params, cupId: id }, bob);
+        const missing = await server.call('cup', method, { ...params, cupId: gone }, bob);
+        expect(theirs).toEqual(missing);
+        expect(theirs).toMatchObject({ code: ApiCode.failed, msg: '记录不存在或已删除' });
+      }
+      const cup = await cupOf(id);
+      expect(cup.content).toBe('我的记录');
+      expect(cup.tagList.find((t) => t.type === '7')?.name).toBe('15g');
+    },
+  );
 
   it('deletes a record of the owner with its tags and scores', async () => {
     const id = await add({ score1: '0.5' });
@@ -349,8 +355,81 @@ describe('editing and deleting', () => {
       .prepare('SELECT (SELECT COUNT(*) FROM cup_tags) + (SELECT COUNT(*) FROM cup_scores) AS n')
       .get() as { n: number };
     expect(left.n).toBe(0);
+    // A second later: the same signed body again would be refused as a replay.
+    server.clock.now += 1000;
     expect(await server.call('cup', 'del', { cupId: id }, alice)).toMatchObject({
       msg: '记录不存在或已删除',
+    });
+  });
+
+  describe('an edit changes only what it sends', () => {
+    const tagsOf = async (id: string): Promise<string[][]> =>
+      (await cupOf(id)).tagList.map((t) => [t.type, t.name, t.typeName]);
+    const edit = (id: string, params: Record<string, ApiValue>) =>
+      server.call('cup', 'edit', { ...BASE, cupId: id, ...params }, alice);
+
+    it('keeps every tag, the cleared rows included, when only the description changes', async () => {
+      // The water temperature cleared on adding; a value outside the form kept.
+      const id = await add({ temperature: '', country: '肯尼亚', powder: '16g', milkVol: '20g' });
+      const before = await tagsOf(id);
+      expect(before.some(([type]) => type === '9')).toBe(false);
+      expect((await edit(id, { content: '只改了说明' })).code).toBe(ApiCode.ok);
+      expect((await cupOf(id)).content).toBe('只改了说明');
+      expect(await tagsOf(id)).toEqual(before);
+    });
+
+    it.each<[string, Record<string, ApiValue>, (tags: Map<string, string>) => void]>([
+      [
+        'a key sent empty clears its row',
+        { powder: '', water: '' },
+        (tags) => {
+          expect(tags.has('7')).toBe(false);
+          expect(tags.has('8')).toBe(false);
+        },
+      ],
+      [
+        'a key sent with a value replaces it',
+        { powder: '20g', temperature: '90°C' },
+        (tags) => {
+          expect(tags.get('7')).toBe('20g');
+          expect(tags.get('9')).toBe('90°C');
+        },
+      ],
+      [
+        'a key sent as null keeps its row',
+        { powder: null, temperature: null },
+        (tags) => {
+          expect(tags.get('7')).toBe('16g');
+          expect(tags.has('9')).toBe(false);
+        },
+      ],
+    ])('%s and leaves the others', async (_name, params, check) => {
+      const id = await add({ temperature: '', country: '肯尼亚', powder: '16g' });
+      const before = new Map((await tagsOf(id)).map(([type, name]) => [type, name]));
+      expect((await edit(id, params)).code).toBe(ApiCode.ok);
+      const after = new Map((await tagsOf(id)).map(([type, name]) => [type, name]));
+      check(after);
+      for (const [type, name] of before) {
+        if (!['7', '8', '9'].includes(type)) expect(after.get(type)).toBe(name);
+      }
+    });
+
+    it('takes the labels of the new form when the cup type changes', async () => {
+      const id = await add({ cupType: '0', temperature: '91°C' });
+      expect((await edit(id, { cupType: '3' })).code).toBe(ApiCode.ok);
+      const tags = await tagsOf(id);
+      expect(tags).toContainEqual(['9', '91°C', '萃取水温']);
+      // Pour-over values the latte form has no row for are kept as they were stored.
+      expect(tags).toContainEqual(['8', '1:15', '粉水比']);
+    });
+
+    it('accepts an empty description and keeps it when none is sent', async () => {
+      const id = await add({ content: '原来的说明' });
+      expect(await edit(id, { content: '   ' })).toMatchObject({ code: ApiCode.ok });
+      expect((await cupOf(id)).content).toBe('');
+      await edit(id, { content: '又写上了' });
+      expect((await edit(id, { content: null })).code).toBe(ApiCode.ok);
+      expect((await cupOf(id)).content).toBe('又写上了');
     });
   });
 
@@ -435,6 +514,67 @@ describe('visibility and lists', () => {
     expect((found.data as Cup[]).map((c) => c.id)).toEqual([kenya]);
     expect((await search({ tagId, page: 2 })).data).toEqual([]);
     expect((await search({ tagId: '' })).data).toEqual([]);
+  });
+});
+
+describe('record ids', () => {
+  it('gives new records ids that cannot be walked, and lists them by time', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      server.clock.now += 1000;
+      ids.push(await add({ content: `第${String(i)}杯` }, i % 2 ? alice : bob));
+    }
+    for (const id of ids) expect(id).toMatch(/^[1-9][0-9]{14}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+    const gaps = ids.slice(1).map((id, i) => Number(id) - Number(ids[i]));
+    expect(gaps.some((gap) => Math.abs(gap) > 1_000_000)).toBe(true);
+    const shown = [...(await list(1)), ...(await list(2))].map((c) => c.id);
+    expect(shown).toEqual([...ids].reverse());
+  });
+
+  it('does not give a link-only record away to someone walking the ids', async () => {
+    const own = await add({ content: 'Bob 的记录' }, bob);
+    await add({ content: '只给有链接的人', permissionValue: '2' }, alice);
+    const found: string[] = [];
+    const around = Array.from({ length: 40 }, (_, i) => Number(own) - 20 + i);
+    for (const cupId of [...around, ...Array.from({ length: 40 }, (_, i) => i + 1)]) {
+      const reply = await info(String(cupId), bob);
+      if (reply.code === ApiCode.ok) found.push((reply.data as { cupInfo: Cup }).cupInfo.content);
+    }
+    expect(found).toEqual(['Bob 的记录']);
+  });
+
+  it('keeps the ids of records stored before', async () => {
+    const db = openDatabase(':memory:', migrations.slice(0, 2));
+    const now = Date.now();
+    db.prepare(
+      "INSERT INTO users (id, phone, nickname, created_at) VALUES (1, '13800000111', '老用户', ?)",
+    ).run(now);
+    const insert = db.prepare(
+      `INSERT INTO cups (id, user_id, cup_type, content, permission, rating, created_at, updated_at)
+       VALUES (?, 1, '0', ?, ?, 5, ?, ?)`,
+    );
+    insert.run(7, '旧的公开记录', 0, now, now);
+    insert.run(8, '旧的链接记录', 2, now + 1, now + 1);
+    db.prepare(
+      "INSERT INTO cup_scores (cup_id, position, name, value) VALUES (7, 1, '风味', '0.5')",
+    ).run();
+    migrate(db);
+    const old = startTestServer({ db });
+    try {
+      const read = async (cupId: string) => {
+        const reply = await old.call('cup', 'get_info', { cupId });
+        return (reply.data as { cupInfo: Cup } | null)?.cupInfo;
+      };
+      expect(await read('7')).toMatchObject({ id: '7', content: '旧的公开记录' });
+      expect((await read('7'))?.scoreList).toEqual([{ name: '风味', value: '0.5' }]);
+      expect(await read('8')).toMatchObject({ id: '8', content: '旧的链接记录' });
+      const listed = await old.call('cup', 'get_list', { page: 1 });
+      expect((listed.data as Cup[]).map((c) => c.id)).toEqual(['7']);
+    } finally {
+      await old.close();
+      db.close();
+    }
   });
 });
 

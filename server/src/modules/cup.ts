@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { dataStamp, statement, type Db } from '../db.js';
 import { WireJson, fail } from '../envelope.js';
 import { defineModule, type ApiContext, type UserContext } from '../registry.js';
@@ -7,6 +8,7 @@ import {
   FORM_KEYS,
   FORM_KEY_NAMES,
   PICK_PLACEHOLDER,
+  formKeyOfCode,
   formRows,
   isCupTypeCode,
   type CupTypeCode,
@@ -32,7 +34,10 @@ export const Permission = { public: 0, owner: 1, link: 2 } as const;
 type PermissionValue = (typeof Permission)[keyof typeof Permission];
 
 interface CupRow {
+  /** The row's own key: tags and scores hang on it, and it breaks ties of time in lists. */
   id: number;
+  /** The id the app knows the record by. */
+  public_id: number;
   user_id: number;
   cup_type: string;
   content: string;
@@ -63,8 +68,8 @@ interface CupInput {
   scores: { name: string; value: string }[];
 }
 
-const CUP_COLUMNS = `c.id, c.user_id, c.cup_type, c.content, c.permission, c.rating, c.bean_user_id,
-  c.is_bean_link, c.photos, c.play_total, c.created_at, u.nickname, u.avatar`;
+const CUP_COLUMNS = `c.id, c.public_id, c.user_id, c.cup_type, c.content, c.permission, c.rating,
+  c.bean_user_id, c.is_bean_link, c.photos, c.play_total, c.created_at, u.nickname, u.avatar`;
 
 /**
  * The tags and scores of a page of records in one statement: two JSON lists, in record and then
@@ -163,21 +168,34 @@ function ratingParam(ctx: ApiContext): number {
   return rating;
 }
 
+/** A record's stored form values by key, with the label each was stored under. */
+type StoredTags = ReadonlyMap<FormKey, { name: string; typeName: string }>;
+
 /**
- * The form values in form order, then any other form keys sent. An absent value row takes the
- * default the editor showed for it; an empty value is no value.
+ * The form values in form order, then any other form keys. A key sent empty is no value. A key
+ * not sent (or sent as null) takes, on adding, the default the editor showed for its row and, on
+ * editing, the value the record holds: an edit changes only what it sends.
  */
-function formTags(ctx: ApiContext, cupType: CupTypeCode): CupInput['tags'] {
+function formTags(
+  ctx: ApiContext,
+  cupType: CupTypeCode,
+  stored: StoredTags | null,
+): CupInput['tags'] {
   const rows = new Map<FormKey, FormRow>();
   for (const row of formRows(cupType)) if (!rows.has(row.keyName)) rows.set(row.keyName, row);
   const keys = [...rows.keys(), ...FORM_KEY_NAMES.filter((k) => !rows.has(k))];
   const tags: CupInput['tags'] = [];
   for (const key of keys) {
     const row = rows.get(key);
-    const label = row?.name ?? FORM_KEYS[key].label;
+    let label = row?.name ?? FORM_KEYS[key].label;
     const raw = textParam(ctx, key, label);
     let name: string;
-    if (raw === null) {
+    if (raw === null && stored !== null) {
+      const kept = stored.get(key);
+      name = kept?.name ?? '';
+      // A row the form no longer has keeps the label it was stored under.
+      if (kept !== undefined && row === undefined) label = kept.typeName;
+    } else if (raw === null) {
       const shown = row?.type === '1' ? row.content : '';
       name = shown === PICK_PLACEHOLDER ? '' : shown;
     } else {
@@ -210,10 +228,19 @@ function scores(ctx: ApiContext): CupInput['scores'] {
   return list;
 }
 
-function cupInput(ctx: ApiContext): CupInput {
+/** What was stored of a record an edit starts from. */
+interface EditedCup {
+  content: string;
+  tags: StoredTags;
+}
+
+/** A new record (`edited` null) or the new state of an edited one. */
+function cupInput(ctx: ApiContext, edited: EditedCup | null): CupInput {
   const cupType = cupTypeParam(ctx);
-  const content = cleanContent(textParam(ctx, 'content', '说明') ?? '');
-  if (content === '') fail('请填写内容');
+  const sent = textParam(ctx, 'content', '说明');
+  // An edit may clear the description; a new record needs one.
+  const content = cleanContent(sent ?? edited?.content ?? '');
+  if (content === '' && edited === null) fail('请填写内容');
   if (codePoints(content) > CUP_CONTENT_MAX) {
     fail(`说明不能超过${String(CUP_CONTENT_MAX)}个字`);
   }
@@ -226,7 +253,7 @@ function cupInput(ctx: ApiContext): CupInput {
     permission: permissionParam(ctx),
     beanUserId,
     isBeanLink: beanUserId > 0 && ctx.text('beanUserLink').trim() === '1',
-    tags: formTags(ctx, cupType),
+    tags: formTags(ctx, cupType, edited?.tags ?? null),
     scores: scores(ctx),
   };
 }
@@ -300,15 +327,36 @@ function writeDetails(db: Db, cupId: number, input: CupInput): void {
   });
 }
 
+// Ids of new records are drawn from the 15-digit numbers, so that a link-only record cannot be
+// found by counting; records stored before keep their small ids, and their links keep working.
+const PUBLIC_ID_LOW = 100_000_000_000_000n;
+const PUBLIC_ID_SPAN = 900_000_000_000_000n;
+
+function randomPublicId(): number {
+  return Number(PUBLIC_ID_LOW + (randomBytes(8).readBigUInt64BE() % PUBLIC_ID_SPAN));
+}
+
+/** A fresh public id; call inside the transaction that stores it. */
+function freePublicId(db: Db): number {
+  const taken = statement(db, 'SELECT 1 FROM cups WHERE public_id = ?');
+  for (;;) {
+    const id = randomPublicId();
+    if (taken.get(id) === undefined) return id;
+  }
+}
+
+/** Stores a new record and returns its public id. */
 function insertCup(db: Db, userId: number, input: CupInput, photos: string[], now: number): number {
   return db.transaction(() => {
+    const publicId = freePublicId(db);
     const id = Number(
       statement(
         db,
-        `INSERT INTO cups (user_id, cup_type, content, permission, rating, bean_user_id,
+        `INSERT INTO cups (public_id, user_id, cup_type, content, permission, rating, bean_user_id,
            is_bean_link, photos, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
+        publicId,
         userId,
         input.cupType,
         input.content,
@@ -322,7 +370,7 @@ function insertCup(db: Db, userId: number, input: CupInput, photos: string[], no
       ).lastInsertRowid,
     );
     writeDetails(db, id, input);
-    return id;
+    return publicId;
   })();
 }
 
@@ -349,18 +397,35 @@ function updateCup(db: Db, id: number, input: CupInput, now: number): void {
 
 // ---- reading records ----
 
-function findCup(db: Db, id: number): CupRow | undefined {
+/** The record the app names by `publicId`. */
+function findCup(db: Db, publicId: number): CupRow | undefined {
   return statement(
     db,
-    `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
-  ).get(id) as CupRow | undefined;
+    `SELECT ${CUP_COLUMNS} FROM cups c JOIN users u ON u.id = c.user_id WHERE c.public_id = ?`,
+  ).get(publicId) as CupRow | undefined;
 }
 
-function ownCup(ctx: UserContext, verb: string): CupRow {
+/** The caller's own record; someone else's gets the answer of a missing one, telling nothing. */
+function ownCup(ctx: UserContext): CupRow {
   const row = findCup(ctx.server.db, cupIdParam(ctx));
-  if (!row) fail('记录不存在或已删除');
-  if (row.user_id !== ctx.user.id) fail(`只能${verb}自己的记录`);
+  if (row?.user_id !== ctx.user.id) fail('记录不存在或已删除');
   return row;
+}
+
+function storedTags(db: Db, id: number): StoredTags {
+  const rows = statement(
+    db,
+    `SELECT v.type, v.name, t.type_name FROM cup_tags t JOIN cup_tag_values v ON v.id = t.value_id
+     WHERE t.cup_id = ? ORDER BY t.position`,
+  ).all(id) as { type: string; name: string; type_name: string }[];
+  const tags = new Map<FormKey, { name: string; typeName: string }>();
+  for (const row of rows) {
+    const key = formKeyOfCode(row.type);
+    if (key !== undefined && !tags.has(key)) {
+      tags.set(key, { name: row.name, typeName: row.type_name });
+    }
+  }
+  return tags;
 }
 
 function storedPhotos(text: string): string[] {
@@ -394,7 +459,7 @@ export function cupMaps(db: Db, rows: readonly CupRow[]): Record<string, unknown
   return rows.map((row) => {
     const photos = storedPhotos(row.photos);
     return {
-      id: String(row.id),
+      id: String(row.public_id),
       uid: String(row.user_id),
       content: row.content,
       photoUrl: photos[0] ?? '',
@@ -532,7 +597,7 @@ export const cupModule = defineModule('cup', {
   add: {
     access: 'user',
     handler: (ctx) => {
-      const input = cupInput(ctx);
+      const input = cupInput(ctx, null);
       const photos = photosParam(ctx);
       const id = insertCup(ctx.server.db, ctx.user.id, input, photos, ctx.server.now());
       return { id: String(id) };
@@ -542,16 +607,18 @@ export const cupModule = defineModule('cup', {
   edit: {
     access: 'user',
     handler: (ctx) => {
-      const row = ownCup(ctx, '编辑');
-      updateCup(ctx.server.db, row.id, cupInput(ctx), ctx.server.now());
-      return { id: String(row.id) };
+      const { db } = ctx.server;
+      const row = ownCup(ctx);
+      const input = cupInput(ctx, { content: row.content, tags: storedTags(db, row.id) });
+      updateCup(db, row.id, input, ctx.server.now());
+      return { id: String(row.public_id) };
     },
   },
 
   del: {
     access: 'user',
     handler: (ctx) => {
-      const row = ownCup(ctx, '删除');
+      const row = ownCup(ctx);
       statement(ctx.server.db, 'DELETE FROM cups WHERE id = ?').run(row.id);
       return {};
     },

@@ -1,4 +1,5 @@
 import type { ApiModule } from '../registry.js';
+import { beanUserModule } from './bean_user.js';
 import { categoryModule } from './category.js';
 import { cupModule } from './cup.js';
 import { settingsModule } from './settings.js';
@@ -16,4 +17,5 @@ export const allModules: readonly ApiModule[] = [
   uploadModule,
   cupModule,
   categoryModule,
+  beanUserModule,
 ];

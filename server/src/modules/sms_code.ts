@@ -8,7 +8,8 @@ export const smsCodeModule = defineModule('sms_code', {
     handler: async (ctx) => {
       const phone = requestPhone(ctx);
       // The code goes to the phone only, never into the reply.
-      await issueSmsCode(ctx.server.db, ctx.server.sms, phone, ctx.server.now());
+      const { db, sms, smsLimiter } = ctx.server;
+      await issueSmsCode(db, sms, phone, ctx.server.now(), smsLimiter, ctx.client ?? '');
       return {};
     },
   },

@@ -18,9 +18,12 @@ import {
   type UserRow,
 } from '../users.js';
 
-const CREDENTIAL_FORM = /^([a-z][a-z0-9_]{0,31}):([0-9a-f]{64})$/;
+const CREDENTIAL_FORM = /^([a-z]{1,16}):([0-9a-f]{64})$/;
+/** The sign-in providers the app offers; an account of any other name is never created. */
+export const SIGN_IN_PROVIDERS: ReadonlySet<string> = new Set(['qq', 'weibo', 'huawei']);
 const UNIONID_MAX = 128;
 const AVATAR_MAX = 500;
+const UPLOAD_PATH = /^\/uploads\/[0-9a-f]{32}\.(?:jpg|png)$/;
 
 /** The credential the test provider issues for an account id: HMAC-SHA256 of "<provider>:<id>". */
 export function providerCredential(key: string, provider: string, unionid: string): string {
@@ -31,9 +34,13 @@ export function providerCredential(key: string, provider: string, unionid: strin
 /** The provider whose credential proves the account id, or a refusal. */
 function verifiedProvider(ctx: ApiContext, unionid: string): string {
   const key = ctx.server.providerTestKey;
+  // Without a key of its own no credential can be checked here: there is no real provider.
+  if (key === '') fail('此服务器未开放第三方登录');
   const match = CREDENTIAL_FORM.exec(ctx.text('credential'));
   const provider = match?.[1];
-  if (key === '' || !match || provider === undefined) fail('登录失败：第三方登录凭证无效');
+  if (!match || provider === undefined || !SIGN_IN_PROVIDERS.has(provider)) {
+    fail('登录失败：第三方登录凭证无效');
+  }
   if (!safeEqual(providerCredential(key, provider, unionid), match[0])) {
     fail('登录失败：第三方登录凭证无效');
   }
@@ -45,11 +52,22 @@ function signedInUser(ctx: ApiContext, id: number): UserRow {
   return findUser(ctx.server.db, id) ?? fail('用户不存在');
 }
 
-/** Same-origin paths (uploads, built-in images) or web addresses only. */
-function validAvatar(text: string): boolean {
+/**
+ * An upload of this server or a web address (provider avatars): the address goes into pages as
+ * it stands, so nothing that could close an attribute or a tag.
+ */
+export function validAvatar(text: string): boolean {
   if (text === '') return true;
-  if (text.length > AVATAR_MAX || /[\s\\]/.test(text)) return false;
-  return (text.startsWith('/') && !text.startsWith('//')) || /^https?:\/\/[^/]/.test(text);
+  if (text.length > AVATAR_MAX) return false;
+  if (UPLOAD_PATH.test(text)) return true;
+  // eslint-disable-next-line no-control-regex -- control characters are refused with the rest
+  if (!/^https?:\/\/[^/]/i.test(text) || /[\s"'`<>\\\u0000-\u001f\u007f]/.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 export const userModule = defineModule('user', {

@@ -38,6 +38,15 @@ export function isFormKey(key: string): key is FormKey {
   return Object.hasOwn(FORM_KEYS, key);
 }
 
+const KEY_OF_CODE: ReadonlyMap<string, FormKey> = new Map(
+  FORM_KEY_NAMES.map((key) => [FORM_KEYS[key].code, key]),
+);
+
+/** The form key whose values carry this tag code. */
+export function formKeyOfCode(code: string): FormKey | undefined {
+  return KEY_OF_CODE.get(code);
+}
+
 /** The placeholder of a row that has no sensible default; the editor treats it as empty. */
 export const PICK_PLACEHOLDER = '请选择';
 
