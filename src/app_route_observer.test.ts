@@ -94,6 +94,24 @@ describe('page analytics over the navigator', () => {
       ],
     ],
     [
+      'the login screen, a page pushed as a view, over a named page',
+      () => {
+        void AppNavigator.push(null, named('kettlewren://cupDetail'));
+        void AppNavigator.present(null, { name: 'LoginPage' });
+        AppNavigator.pop();
+      },
+      ['end ', 'start cupDetail', 'end cupDetail', 'start homeView'],
+    ],
+    [
+      'the input overlay opened and closed over a named page',
+      () => {
+        void AppNavigator.push(null, named('kettlewren://comment'));
+        void AppNavigator.push(null, { name: 'InputOverlay', opaque: false });
+        AppNavigator.pop();
+      },
+      ['end ', 'start comment'],
+    ],
+    [
       'a dialog opened and closed',
       () => {
         DialogLayer.show(() => null).close();

@@ -1,4 +1,8 @@
-import type { NavigatorObserver, PageRoute } from './platform/navigator/navigator';
+import {
+  stackEntries,
+  type NavigatorObserver,
+  type PageRoute,
+} from './platform/navigator/navigator';
 import type { AnalyticsSdk } from './platform/sdk/analytics';
 import { AppTrackManager } from './services/app_track/app_track_manager';
 import { LogUtils } from './utils/log_utils';
@@ -17,8 +21,18 @@ export interface RouteAware {
 // The root page was never pushed by name; its name reads as an empty host, like "/".
 const ROOT_ROUTE_NAME = '/';
 
+// Only a page opened by its route ("kettlewren://<name>?...") carries a page name; a name given
+// to a page pushed as a view ("LoginPage") is a label, not a page of the analytics.
+const ROUTE_NAME = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
+
 function routeName(route: PageRoute): string | undefined {
-  return route.name ?? (route.isRoot ? ROOT_ROUTE_NAME : undefined);
+  if (route.isRoot) return ROOT_ROUTE_NAME;
+  return route.name !== undefined && ROUTE_NAME.test(route.name) ? route.name : undefined;
+}
+
+/** A page that lets the page beneath show through (the input overlay) is no page of its own. */
+function isOverlay(route: PageRoute): boolean {
+  return stackEntries().some((entry) => entry.route.id === route.id && !entry.opaque);
 }
 
 // scheme "://" authority: the host is the authority without user info and port.
@@ -27,6 +41,8 @@ const AUTHORITY = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/([^/?#]*)/;
 /** Reports named pages to analytics as they come and go: a page end, then a page start. */
 export class TalkingDataRouteObserver implements NavigatorObserver {
   private readonly listeners = new Map<number, Set<RouteAware>>();
+  // Overlays seen pushed; gone from the stack by the time they are popped.
+  private readonly overlays = new Set<number>();
 
   constructor(private readonly sdk: () => AnalyticsSdk = () => AppTrackManager.instance.sdk) {}
 
@@ -44,7 +60,8 @@ export class TalkingDataRouteObserver implements NavigatorObserver {
   }
 
   didPush(route: PageRoute, previous?: PageRoute): void {
-    if (previous) {
+    if (isOverlay(route)) this.overlays.add(route.id);
+    if (previous && this.arePages(route, previous)) {
       const previousName = routeName(previous);
       if (previousName !== undefined) this.sdk().onPageEnd(this.getUrlPageName(previousName));
       const name = routeName(route);
@@ -57,7 +74,7 @@ export class TalkingDataRouteObserver implements NavigatorObserver {
   }
 
   didPop(route: PageRoute, previous?: PageRoute): void {
-    if (previous) {
+    if (previous && this.arePages(route, previous)) {
       const name = routeName(route);
       if (name !== undefined) {
         LogUtils.e(`route.settings.name = ${name}`);
@@ -65,6 +82,7 @@ export class TalkingDataRouteObserver implements NavigatorObserver {
       }
       if (routeName(previous) !== undefined) this.sdk().onPageStart(REVEALED_PAGE_NAME);
     }
+    this.overlays.delete(route.id);
     this.notify(route, (aware) => aware.didPop?.());
     this.notify(previous, (aware) => aware.didPopNext?.());
   }
@@ -74,6 +92,11 @@ export class TalkingDataRouteObserver implements NavigatorObserver {
     if (oldName !== undefined) this.sdk().onPageEnd(this.getUrlPageName(oldName));
     const newName = newRoute && routeName(newRoute);
     if (newName !== undefined) this.sdk().onPageStart(this.getUrlPageName(newName));
+  }
+
+  /** Only notices between two page routes are reported. */
+  private arePages(...routes: PageRoute[]): boolean {
+    return routes.every((route) => !this.overlays.has(route.id));
   }
 
   subscribe(aware: RouteAware, route: PageRoute): void {

@@ -1,16 +1,10 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { TalkingDataRouteObserver } from './app_route_observer';
 import { commonText } from './extension/string_language';
-import { SplashPage } from './page/splash_page';
+import { AppEndedScreen, SplashPage } from './page/splash_page';
 import { AppHost } from './platform/app_host';
 import { AppExit } from './platform/device';
 import { AppNavigator } from './platform/navigator/navigator';
-import { Colors } from './widgets/theme';
-
-/** What is left after the user quit: a native shell closes the app, a browser tab stays blank. */
-function EndScreen() {
-  return <div data-testid="app-ended" style={{ height: '100%', background: Colors.white }} />;
-}
 
 export interface MyAppProps {
   /** Shown in place of the tab frame once the consent is settled (the developers' smoke page). */
@@ -31,6 +25,7 @@ export function MyApp({ home }: MyAppProps) {
     };
   }, []);
 
-  if (quit) return <EndScreen />;
+  // A native shell closes the app; a browser tab says that it stopped.
+  if (quit) return <AppEndedScreen />;
   return <AppHost home={<SplashPage home={home} />} />;
 }

@@ -1,7 +1,7 @@
 import type { EndpointName } from './endpoint_table';
 import { endpoint } from './request_module';
 
-const api = (name: EndpointName<'AdRequest'>) => endpoint('AdRequest', name);
+const api = <N extends EndpointName<'AdRequest'>>(name: N) => endpoint('AdRequest', name);
 
 /** The advertising configuration and the data exports; the endpoints are in `ENDPOINTS`. */
 export const AdRequest = {

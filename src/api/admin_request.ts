@@ -1,7 +1,7 @@
 import type { EndpointName } from './endpoint_table';
 import { endpoint } from './request_module';
 
-const api = (name: EndpointName<'AdminRequest'>) => endpoint('AdminRequest', name);
+const api = <N extends EndpointName<'AdminRequest'>>(name: N) => endpoint('AdminRequest', name);
 
 /** The administrator's review pages; the endpoints are in `ENDPOINTS`. */
 export const AdminRequest = {

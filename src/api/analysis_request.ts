@@ -1,7 +1,8 @@
 import type { EndpointName } from './endpoint_table';
 import { endpoint } from './request_module';
 
-const api = (name: EndpointName<'AnalysisRequest'>) => endpoint('AnalysisRequest', name);
+const api = <N extends EndpointName<'AnalysisRequest'>>(name: N) =>
+  endpoint('AnalysisRequest', name);
 
 /** Caffeine statistics and caffeine records; the endpoints are in `ENDPOINTS`. */
 export const AnalysisRequest = {

@@ -114,7 +114,7 @@ const catalogue: [string, string, string[]][] = [
   ['ApiRequest.getFindTopicList', 'find_topic/get_list', ['page']],
   ['ApiRequest.indexList', 'index/get_index', []],
   ['ApiRequest.loginToPhone', 'user/login_to_phone', ['phoneNumber', 'countryCode', 'code']],
-  ['ApiRequest.loginToUnionid', 'user/login_to_unionid', ['unionid', 'nickname']],
+  ['ApiRequest.loginToUnionid', 'user/login_to_unionid', ['unionid', 'nickname', 'credential']],
   ['ApiRequest.userGetInfo', 'user/get_info', []],
   ['ApiRequest.userEditInfo', 'user/edit', ['nickname', 'content', 'avatar']],
   ['ApiRequest.userCancelAccount', 'user/cancel_account', []],

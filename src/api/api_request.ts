@@ -1,17 +1,16 @@
 import { LogUtils } from '../utils/log_utils';
 import type { ApiCallback } from './api_response';
-import { ENDPOINTS, type EndpointName } from './endpoint_table';
+import { ENDPOINTS, type EndpointName, type EndpointParams } from './endpoint_table';
 import { _request, endpoint, endpointAddress } from './request_module';
 import {
   IMAGE_FILES_KEY,
   describeParams,
   toParamMap,
   type ParamValue,
-  type RequestParams,
   type UploadFile,
 } from './request_params';
 
-const api = (name: EndpointName<'ApiRequest'>) => endpoint('ApiRequest', name);
+const api = <N extends EndpointName<'ApiRequest'>>(name: N) => endpoint('ApiRequest', name);
 
 /** The main request module; the endpoints and the keys callers send are in `ENDPOINTS`. */
 export const ApiRequest = {
@@ -66,7 +65,7 @@ export const ApiRequest = {
    * An option list of the brew-record form: the method follows "keyName", and only
    * "categoryId" is sent. An unknown "keyName" fails as a transport failure, unsent.
    */
-  categoryList(params: RequestParams, callback: ApiCallback): void {
+  categoryList(params: EndpointParams<'ApiRequest', 'categoryList'>, callback: ApiCallback): void {
     const map = toParamMap(params);
     const keyName = map.get('keyName');
     const categoryId = map.get('categoryId');

@@ -1,7 +1,8 @@
 import type { EndpointName } from './endpoint_table';
 import { endpoint } from './request_module';
 
-const api = (name: EndpointName<'BeanUserRequest'>) => endpoint('BeanUserRequest', name);
+const api = <N extends EndpointName<'BeanUserRequest'>>(name: N) =>
+  endpoint('BeanUserRequest', name);
 
 /** The bean warehouse; the endpoints are in `ENDPOINTS`. */
 export const BeanUserRequest = {

@@ -1,7 +1,7 @@
 import type { EndpointName } from './endpoint_table';
 import { endpoint } from './request_module';
 
-const api = (name: EndpointName<'CuppingRequest'>) => endpoint('CuppingRequest', name);
+const api = <N extends EndpointName<'CuppingRequest'>>(name: N) => endpoint('CuppingRequest', name);
 
 /** Cupping sessions; the endpoints are in `ENDPOINTS`. */
 export const CuppingRequest = {

@@ -107,6 +107,18 @@ describe('signature', () => {
     expect(body()).toMatchObject({ sign: hex(signedText) });
   });
 
+  it.each([NaN, Infinity, -Infinity])(
+    'a number that is not finite (%s) is nothing in the signed text and the body alike',
+    async (value) => {
+      const { body } = await post({ mg: value, page: 1 }, ok);
+      expect(body()).toMatchObject({ mg: null, sign: hex(`${SALT}21${TS}04.2`) });
+      const form = await post({ 'image_files[]': [], mg: value }, ok);
+      const sent = form.sent[0].init.body as FormData;
+      expect(sent.has('mg')).toBe(false);
+      expect(sent.get('sign')).toBe(hex(`${SALT}2${TS}04.2`));
+    },
+  );
+
   it('leaves "image_files[]" out of the signed text', async () => {
     const files = [{ fileName: 'phone0.jpg', bytes: new Uint8Array([1, 2, 3]) }];
     const { sent } = await post({ 'image_files[]': files, note: 'n' }, ok);

@@ -11,6 +11,7 @@ import {
   isUploadFileList,
   paramText,
   toParamMap,
+  wireValue,
   type ParamValue,
   type RequestParams,
 } from './request_params';
@@ -105,7 +106,8 @@ export class EasilyHttp {
   post(address: string, params: RequestParams, callback: ApiCallback): Promise<void> {
     const callerParams = toParamMap(params);
     const body = this._requestParameter();
-    for (const [key, value] of callerParams) body.set(key, value);
+    // One value for the signature and the body alike.
+    for (const [key, value] of callerParams) body.set(key, wireValue(value));
     // Signing writes the salt and empty texts into its map, so it gets a copy.
     const sign = this.makeSign(new Map(body));
     body.delete('sign');
@@ -136,7 +138,7 @@ export class EasilyHttp {
     let text = '';
     for (const key of keys) {
       if (key === IMAGE_FILES_KEY || key === 'sign') continue;
-      const value = params.get(key);
+      const value = wireValue(params.get(key));
       if (value === null || value === undefined) params.set(key, '');
       text += paramText(value);
     }
@@ -238,7 +240,8 @@ function requestInit(params: ReadonlyMap<string, ParamValue>): RequestInit {
   }
   // Text fields first, then one file part per photo; the browser sets the boundary.
   const form = new FormData();
-  for (const [key, value] of params) {
+  for (const [key, raw] of params) {
+    const value = wireValue(raw);
     if (key === IMAGE_FILES_KEY || value === null || value === undefined) continue;
     if (isUploadFileList(value)) continue;
     form.append(key, paramText(value));
@@ -259,7 +262,8 @@ function requestInit(params: ReadonlyMap<string, ParamValue>): RequestInit {
 /** The map as a JSON object in its own key order (a plain object would move "2" first). */
 function jsonBody(params: ReadonlyMap<string, ParamValue>): string {
   const members: string[] = [];
-  for (const [key, value] of params) {
+  for (const [key, raw] of params) {
+    const value = wireValue(raw);
     const json =
       value === null || value === undefined
         ? 'null'

@@ -1,3 +1,5 @@
+import type { ParamValue, RequestParams } from './request_params';
+
 /**
  * Every endpoint the app calls, by request module: the server module and method, and the keys
  * the app's callers put into the parameters. Look here first to find any endpoint; each request
@@ -7,8 +9,16 @@
 export interface EndpointRow {
   readonly module: string;
   readonly method: string;
-  /** The keys callers send (documentation; the functions pass any map through unchanged). */
+  /**
+   * The keys callers send. They type the caller's parameters, so a misspelt key does not
+   * compile; the functions pass the map through unchanged.
+   */
   readonly params: readonly string[];
+  /**
+   * Callers also send keys of their own (an editor's form values): any map is taken, a `Map`
+   * included, and `params` only names the keys that are always there.
+   */
+  readonly open?: true;
 }
 
 /** An endpoint whose method is chosen by the caller's "keyName". */
@@ -18,7 +28,12 @@ export interface KeyedEndpointRow {
   readonly params: readonly string[];
 }
 
-const FILTER_KEYS = ['filterTypeName', 'filterTypeValue', 'filterOrderName', 'filterOrderValue'];
+const FILTER_KEYS = [
+  'filterTypeName',
+  'filterTypeValue',
+  'filterOrderName',
+  'filterOrderValue',
+] as const;
 
 export const ENDPOINTS = {
   ApiRequest: {
@@ -38,11 +53,17 @@ export const ENDPOINTS = {
     getCoffeeShopList: { module: 'coffee_shop', method: 'get_list', params: [] },
     shopDetail: { module: 'coffee_shop', method: 'get_info', params: ['shopId'] },
     // The shop editor's form values and "permissionValue".
-    coffeeShopAdd: { module: 'coffee_shop', method: 'add', params: ['permissionValue'] },
+    coffeeShopAdd: {
+      module: 'coffee_shop',
+      method: 'add',
+      params: ['permissionValue'],
+      open: true,
+    },
     coffeeShopEdit: {
       module: 'coffee_shop',
       method: 'edit',
       params: ['permissionValue', 'shopId'],
+      open: true,
     },
     coffeeShopDelete: { module: 'coffee_shop', method: 'del', params: ['shopId'] },
     amapSearchList: { module: 'coffee_shop', method: 'amap_search_list', params: ['keywords'] },
@@ -53,10 +74,15 @@ export const ENDPOINTS = {
     getBrewsList: { module: 'cup', method: 'get_list', params: ['page'] },
     cupInfo: { module: 'cup', method: 'get_info', params: ['cupId'] },
     // The brew-record editor's current parameter map.
-    cupAddInfo: { module: 'cup', method: 'get_cup_add_info', params: ['cupType'] },
+    cupAddInfo: { module: 'cup', method: 'get_cup_add_info', params: ['cupType'], open: true },
     // The brew-record editor's parameters with these two.
-    cupAdd: { module: 'cup', method: 'add', params: ['permissionValue', 'photos'] },
-    cupEdit: { module: 'cup', method: 'edit', params: ['permissionValue', 'photos', 'cupId'] },
+    cupAdd: { module: 'cup', method: 'add', params: ['permissionValue', 'photos'], open: true },
+    cupEdit: {
+      module: 'cup',
+      method: 'edit',
+      params: ['permissionValue', 'photos', 'cupId'],
+      open: true,
+    },
     cupDelete: { module: 'cup', method: 'del', params: ['cupId'] },
     getSearchTagList: { module: 'cup', method: 'searchTagList', params: ['page', 'tagId'] },
     getCoffeeMakerList: { module: 'coffee_maker', method: 'get_list', params: ['page'] },
@@ -67,7 +93,12 @@ export const ENDPOINTS = {
       method: 'login_to_phone',
       params: ['phoneNumber', 'countryCode', 'code'],
     },
-    loginToUnionid: { module: 'user', method: 'login_to_unionid', params: ['unionid', 'nickname'] },
+    // "credential": the provider's proof of the id, which the server checks.
+    loginToUnionid: {
+      module: 'user',
+      method: 'login_to_unionid',
+      params: ['unionid', 'nickname', 'credential'],
+    },
     userGetInfo: { module: 'user', method: 'get_info', params: [] },
     userEditInfo: { module: 'user', method: 'edit', params: ['nickname', 'content', 'avatar'] },
     userCancelAccount: { module: 'user', method: 'cancel_account', params: [] },
@@ -100,7 +131,8 @@ export const ENDPOINTS = {
     getSearch: { module: 'search', method: 'get_search', params: [] },
     getSettings: { module: 'settings', method: 'get_info', params: [] },
     checkUpdateVersion: { module: 'update_version', method: 'get_version', params: [] },
-    // The option lists of the brew-record form; only "categoryId" is sent.
+    // The option lists of the brew-record form: "keyName" chooses the method, only "categoryId"
+    // is sent.
     categoryList: {
       module: 'category',
       methodByKeyName: {
@@ -110,7 +142,7 @@ export const ENDPOINTS = {
         process: 'get_process_list',
         brewMethod: 'get_brew_method_list',
       },
-      params: ['categoryId'],
+      params: ['keyName', 'categoryId'],
     },
     // "image_files[]": the photos, one file part each.
     multiUploadImages: { module: 'upload', method: 'upload_image', params: ['image_files[]'] },
@@ -137,11 +169,12 @@ export const ENDPOINTS = {
   },
   BeanUserRequest: {
     // The bean editor's form values with "permissionValue".
-    beanUserAdd: { module: 'bean_user', method: 'add', params: ['permissionValue'] },
+    beanUserAdd: { module: 'bean_user', method: 'add', params: ['permissionValue'], open: true },
     beanUserEdit: {
       module: 'bean_user',
       method: 'edit',
       params: ['permissionValue', 'beanUserId'],
+      open: true,
     },
     beanUserList: { module: 'bean_user', method: 'getList', params: ['page'] },
     beanPublicUserList: { module: 'bean_user', method: 'getPublicList', params: ['page'] },
@@ -154,6 +187,7 @@ export const ENDPOINTS = {
       module: 'cupping_records',
       method: 'add',
       params: ['cuppingTitle', 'sampleCount'],
+      open: true,
     },
     getList: { module: 'cupping_records', method: 'getList', params: ['page'] },
     CuppingRecordsDel: { module: 'cupping_records', method: 'del', params: ['batchId'] },
@@ -181,3 +215,24 @@ export type EndpointName<M extends RequestModuleName> = {
   [K in keyof (typeof ENDPOINTS)[M]]: (typeof ENDPOINTS)[M][K] extends EndpointRow ? K : never;
 }[keyof (typeof ENDPOINTS)[M]] &
   string;
+
+type Row<
+  M extends RequestModuleName,
+  N extends keyof (typeof ENDPOINTS)[M],
+> = (typeof ENDPOINTS)[M][N];
+
+/** Parameters of an endpoint that takes none. */
+export type NoParams = Readonly<Record<string, never>>;
+
+/**
+ * What a caller may hand endpoint `N` of module `M`: an object of the row's keys (each one
+ * optional), or any map where the row is open.
+ */
+export type EndpointParams<M extends RequestModuleName, N extends keyof (typeof ENDPOINTS)[M]> =
+  Row<M, N> extends { readonly open: true }
+    ? RequestParams
+    : Row<M, N> extends { readonly params: readonly (infer K extends string)[] }
+      ? [K] extends [never]
+        ? NoParams
+        : Readonly<Partial<Record<K, ParamValue>>>
+      : never;

@@ -3,13 +3,14 @@ import { EasilyHttp } from './easily_http';
 import {
   ENDPOINTS,
   type EndpointName,
+  type EndpointParams,
   type EndpointRow,
   type RequestModuleName,
 } from './endpoint_table';
 import { toParamMap, type ParamValue, type RequestParams } from './request_params';
 
 /** An endpoint function: posts a copy of `params` and calls `callback` once with the reply. */
-export type RequestFunction = (params: RequestParams, callback: ApiCallback) => void;
+export type RequestFunction<P = RequestParams> = (params: P, callback: ApiCallback) => void;
 
 // Each request module copies the base address when it first needs it, and each address is
 // built once: the first call of an endpoint fixes it for the rest of the run.
@@ -59,11 +60,11 @@ export function _request(
   void EasilyHttp._sharedInstance.post(address, params, callback);
 }
 
-/** Binds one row of the endpoint table to a request function. */
-export function endpoint<M extends RequestModuleName>(
+/** Binds one row of the endpoint table to a request function that takes the row's keys. */
+export function endpoint<M extends RequestModuleName, N extends EndpointName<M>>(
   requestModule: M,
-  name: EndpointName<M>,
-): RequestFunction {
+  name: N,
+): RequestFunction<EndpointParams<M, N>> {
   return (params, callback) => {
     _request(endpointUrl(requestModule, name), toParamMap(params), callback);
   };

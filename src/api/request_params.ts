@@ -34,8 +34,18 @@ export function isUploadFileList(value: ParamValue): value is readonly UploadFil
   return Array.isArray(value);
 }
 
+/**
+ * The value as the request carries it. A number that is not finite (NaN, Infinity) has no JSON
+ * form, so it goes as nothing: signed as the empty text and sent as null, never signed as "NaN"
+ * and sent as something else.
+ */
+export function wireValue(value: ParamValue): ParamValue {
+  return typeof value === 'number' && !Number.isFinite(value) ? null : value;
+}
+
 /** The text a value is signed and sent as in a form: nothing becomes the empty text. */
 export function paramText(value: ParamValue): string {
+  value = wireValue(value);
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);

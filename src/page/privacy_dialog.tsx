@@ -8,9 +8,11 @@ import { DialogLayer, type DialogHandle } from '../platform/overlay/dialog';
 import { h, sp, w } from '../platform/screen';
 import { NavigatorUtil } from '../route/navigator_util';
 import { LogUtils } from '../utils/log_utils';
+import { Colors, TextSizes } from '../widgets/theme';
 import { buttonReset } from '../widgets/widget_style';
 
-const LINK_STYLE = 'color:#A85E40;text-decoration:none';
+const LINK_STYLE = `color:${Colors.accent};text-decoration:none`;
+const ACCEPT_COLOR = '#f25c62';
 
 // Only text markup and links; a link keeps nothing but its address.
 const PRIVACY_HTML_CONFIG = {
@@ -50,13 +52,26 @@ export function privacyLinkTarget(href: string): string {
   }
 }
 
-const greyText: CSSProperties = { margin: 0, color: '#999999', fontSize: sp(15) };
+/** The lookup keys of the dialog ("privacy"); the body and the closing line only name their text. */
+export const PRIVACY_TEXT_KEYS = {
+  title: '欢迎使用Kettlewren!',
+  body: '在您使用Kettlewren服务之前...',
+  closing: '如您同意此政策...',
+  refuse: '不同意并退出APP',
+  accept: '同意',
+} as const;
+
+const greyText: CSSProperties = {
+  margin: 0,
+  color: Colors.textGrey,
+  fontSize: sp(TextSizes.title),
+};
 
 const textButton: CSSProperties = {
   ...buttonReset,
   height: '100%',
   padding: `0 ${w(12)}`,
-  fontSize: sp(14),
+  fontSize: sp(TextSizes.body),
 };
 
 interface PrivacyDialogViewProps {
@@ -65,7 +80,7 @@ interface PrivacyDialogViewProps {
 }
 
 function PrivacyDialogView({ onAccept, onRefuse }: PrivacyDialogViewProps) {
-  const body = useMemo(() => sanitizePrivacyHtml(privacyText('在您使用Kettlewren服务之前...')), []);
+  const body = useMemo(() => sanitizePrivacyHtml(privacyText(PRIVACY_TEXT_KEYS.body)), []);
   // Links open inside the app; the app's window never leaves the app.
   const onBodyClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target;
@@ -86,11 +101,11 @@ function PrivacyDialogView({ onAccept, onRefuse }: PrivacyDialogViewProps) {
         height: h(300),
         padding: `${w(20)} ${w(20)} 0`,
         borderRadius: 10,
-        background: '#FFFFFF',
+        background: Colors.white,
       }}
     >
       <h2 style={{ ...greyText, fontWeight: 400, textAlign: 'center' }}>
-        {privacyText('欢迎使用Kettlewren!')}
+        {privacyText(PRIVACY_TEXT_KEYS.title)}
       </h2>
       <div
         style={{
@@ -98,21 +113,21 @@ function PrivacyDialogView({ onAccept, onRefuse }: PrivacyDialogViewProps) {
           minHeight: 0,
           overflowY: 'auto',
           margin: `${w(12)} 0`,
-          color: '#333333',
-          fontSize: sp(14),
+          color: Colors.text,
+          fontSize: sp(TextSizes.body),
           lineHeight: 1.6,
         }}
         onClick={onBodyClick}
         // Sanitised above with an allow-list of text markup and links.
         dangerouslySetInnerHTML={{ __html: body }}
       />
-      <p style={greyText}>{privacyText('如您同意此政策...')}</p>
+      <p style={greyText}>{privacyText(PRIVACY_TEXT_KEYS.closing)}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', height: h(45) }}>
-        <button type="button" style={{ ...textButton, color: '#333333' }} onClick={onRefuse}>
-          {privacyText('不同意并退出APP')}
+        <button type="button" style={{ ...textButton, color: Colors.text }} onClick={onRefuse}>
+          {privacyText(PRIVACY_TEXT_KEYS.refuse)}
         </button>
-        <button type="button" style={{ ...textButton, color: '#f25c62' }} onClick={onAccept}>
-          {privacyText('同意')}
+        <button type="button" style={{ ...textButton, color: ACCEPT_COLOR }} onClick={onAccept}>
+          {privacyText(PRIVACY_TEXT_KEYS.accept)}
         </button>
       </div>
     </div>

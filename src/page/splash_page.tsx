@@ -1,10 +1,15 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { SplashPageModel } from '../page_model/splash_page_model';
 import { usePageModel, useSelect } from '../platform/notifier';
-import { w } from '../platform/screen';
+import { sp, w } from '../platform/screen';
 import { LogUtils } from '../utils/log_utils';
 import { assetUrl } from '../widgets/asset';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { Colors, TextSizes } from '../widgets/theme';
 import { buttonReset } from '../widgets/widget_style';
+
+/** What a tab shows after the user refused the consent: a tab cannot close itself. */
+export const APP_ENDED_TEXT = 'Kettlewren 已停止运行，您可以关闭此页面。';
 
 const loadTabBarPage = () => import('./tab_bar_page');
 const TabBarPage = lazy(async () => ({ default: (await loadTabBarPage()).TabBarPage }));
@@ -39,7 +44,7 @@ function LaunchScreen({ onSkip }: { onSkip?: () => void }) {
         justifyContent: 'center',
         width: '100%',
         height: '100%',
-        background: '#FFFFFF',
+        background: Colors.white,
       }}
     >
       <img src={assetUrl('images/ic_launch.png')} alt="Kettlewren" width={120} height={120} />
@@ -55,14 +60,37 @@ function LaunchScreen({ onSkip }: { onSkip?: () => void }) {
             padding: `${w(4)} ${w(12)}`,
             borderRadius: 14,
             background: 'rgba(0, 0, 0, 0.45)',
-            color: '#FFFFFF',
-            fontSize: w(13),
+            color: Colors.white,
+            fontSize: w(TextSizes.note),
           }}
         >
           跳过
         </button>
       )}
     </div>
+  );
+}
+
+/** The end of a run that the user quit: one line, nothing stored. */
+export function AppEndedScreen() {
+  return (
+    <PageScaffold
+      background={Colors.white}
+      style={{ alignItems: 'center', justifyContent: 'center', padding: `0 ${w(30)}` }}
+    >
+      <p
+        data-testid="app-ended"
+        role="status"
+        style={{
+          margin: 0,
+          color: Colors.textGrey,
+          fontSize: sp(TextSizes.body),
+          textAlign: 'center',
+        }}
+      >
+        {APP_ENDED_TEXT}
+      </p>
+    </PageScaffold>
   );
 }
 

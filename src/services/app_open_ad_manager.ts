@@ -1,8 +1,7 @@
-import { Settings } from '../env_config';
+import { EnvConfig, Settings } from '../env_config';
 import { AdRequest } from '../api/ad_request';
 import type { ApiCallback } from '../api/api_response';
 import { Application } from '../application';
-import { isOHOS } from '../platform/device';
 import { Network, isOnline, type NetworkReachability } from '../platform/network';
 import type { Preferences } from '../platform/preferences';
 import {
@@ -74,7 +73,7 @@ function defaultDeps(): AppOpenAdDeps {
     fetchConfig: (callback) => {
       AdRequest.getSettingAd({}, callback);
     },
-    isOHOS: () => isOHOS(),
+    isOHOS: () => EnvConfig.isOHOS,
   };
 }
 

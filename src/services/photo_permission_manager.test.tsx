@@ -1,5 +1,6 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { Application } from '../application';
+import { EnvConfig } from '../env_config';
 import { AppHost } from '../platform/app_host';
 import { DialogLayer } from '../platform/overlay/dialog';
 import { FakePermissionService, type PermissionStatus } from '../platform/permissions';
@@ -260,5 +261,24 @@ describe('on HarmonyOS', () => {
     expect(openDialogs()).toHaveLength(0);
     expect(permissions.requests).toEqual([]);
     expect(permissions.statusReads).toEqual([]);
+  });
+
+  it.each([
+    ['a HarmonyOS browser', 'Mozilla/5.0 (Phone; OpenHarmony 5.0) ArkWeb/4.1.6.1 Mobile', true],
+    ['a browser of another system with the ArkWeb engine', 'Mozilla/5.0 (Linux) ArkWeb/4.1', false],
+  ])('tells %s apart as EnvConfig.isOHOS does', async (_case, userAgent, harmony) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    expect(EnvConfig.isOHOS).toBe(harmony);
+    const own = new PhotoPermissionManager({ permissions: () => permissions });
+    prefs.setBool(photoPermissionExplainedKey(PhotoPermissionSceneType.addCup), true);
+    permissions
+      .setStatus('photos', 'denied')
+      .setStatus('storage', 'denied')
+      .answerRequest('storage', 'denied');
+    const action = vi.fn();
+    await act(() => own.checkPermissionAndRequestIfNeeded(action, PhotoPermissionSceneType.addCup));
+    // HarmonyOS tries the operation directly; elsewhere the refusal stops it.
+    expect(action).toHaveBeenCalledTimes(harmony ? 1 : 0);
+    expect(permissions.requests).toEqual(harmony ? [] : ['storage']);
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { Application } from '../application';
+import { EnvConfig } from '../env_config';
 import { commonText } from '../extension/string_language';
 import { DialogLayer, type DialogHandle } from '../platform/overlay/dialog';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../platform/permissions';
 import { h, w } from '../platform/screen';
 import { LogUtils } from '../utils/log_utils';
+import { Colors, TextSizes } from '../widgets/theme';
 
 /** Why the app wants the photos; each scene explains itself once. */
 export const PhotoPermissionSceneType = {
@@ -42,15 +44,6 @@ export function photoPermissionSceneText(scene: PhotoPermissionSceneType): strin
 /** The preference key that says the scene's explanation was accepted. */
 export function photoPermissionExplainedKey(scene: PhotoPermissionSceneType): string {
   return `photo_permission_explained_${photoPermissionSceneText(scene)}`;
-}
-
-/** HarmonyOS browsers name the system in their user agent. */
-function userAgentIsOHOS(): boolean {
-  try {
-    return /OpenHarmony|HarmonyOS|ArkWeb/i.test(globalThis.navigator.userAgent);
-  } catch {
-    return false;
-  }
 }
 
 export interface PhotoPermissionManagerOptions {
@@ -89,8 +82,8 @@ const actionButton = {
   border: 'none',
   background: 'transparent',
   font: 'inherit',
-  color: '#A85E40',
-  fontSize: w(14),
+  color: Colors.accent,
+  fontSize: w(TextSizes.body),
   fontWeight: 500,
   padding: `${h(8)} ${w(12)}`,
   minHeight: 36,
@@ -111,7 +104,7 @@ function permissionDialog(handle: DialogHandle, texts: PermissionDialogTexts): R
       style: {
         boxSizing: 'border-box',
         width: w(335),
-        background: '#ffffff',
+        background: Colors.white,
         borderRadius: 10,
         padding: `${h(20)} ${w(20)} ${h(10)}`,
       },
@@ -120,8 +113,8 @@ function permissionDialog(handle: DialogHandle, texts: PermissionDialogTexts): R
       'div',
       {
         style: {
-          color: '#333333',
-          fontSize: w(16),
+          color: Colors.text,
+          fontSize: w(TextSizes.subhead),
           fontWeight: 700,
           textAlign: 'center',
           overflowWrap: 'anywhere',
@@ -134,8 +127,8 @@ function permissionDialog(handle: DialogHandle, texts: PermissionDialogTexts): R
       {
         style: {
           marginTop: h(12),
-          color: '#333333',
-          fontSize: w(14),
+          color: Colors.text,
+          fontSize: w(TextSizes.body),
           lineHeight: 1.5,
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
@@ -182,7 +175,8 @@ export class PhotoPermissionManager {
 
   constructor(options: PhotoPermissionManagerOptions = {}) {
     this.permissions = options.permissions ?? permissionService;
-    this.isOHOS = options.isOHOS ?? userAgentIsOHOS;
+    // The one HarmonyOS check of the app, as the login screen and the advertising use it.
+    this.isOHOS = options.isOHOS ?? (() => EnvConfig.isOHOS);
   }
 
   /** The action may run later (after dialogs) or never; nothing is thrown. */

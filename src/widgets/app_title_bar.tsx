@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppNavigator, useRoute } from '../platform/navigator/navigator';
+import { AppNavigator, useRoute, type PageRoute } from '../platform/navigator/navigator';
 import { w } from '../platform/screen';
 import { assetUrl, Images } from './asset';
+import { Colors, TextSizes } from './theme';
 import { buttonReset } from './widget_style';
 
 /** Height of the bar's content, below the safe area; not scaled. */
 export const APP_TITLE_BAR_HEIGHT = 56;
-export const APP_TITLE_BAR_COLOR = '#A85E40';
+export const APP_TITLE_BAR_COLOR = Colors.accent;
 
 export interface AppTitleBarProps {
   title: string;
@@ -18,6 +19,15 @@ export interface AppTitleBarProps {
   leftWidget?: ReactNode;
   /** Replaces the whole right slot. */
   rightWidget?: ReactNode;
+}
+
+/**
+ * The back arrow and the close icon close the bar's own page, as a back pop that asks the page's
+ * pop guard (an editor holding typed data). A page that is not on top is not theirs to pop.
+ */
+function popOwnPage(route: PageRoute): void {
+  if (AppNavigator.top().id !== route.id) return;
+  AppNavigator.pop();
 }
 
 const slotButton = {
@@ -50,7 +60,7 @@ export function AppTitleBar({
         aria-label="返回"
         style={slotButton}
         onClick={() => {
-          AppNavigator.pop();
+          popOwnPage(route);
         }}
       >
         <img src={assetUrl(Images.backArrow)} alt="" width={24} height={24} draggable={false} />
@@ -68,7 +78,7 @@ export function AppTitleBar({
         aria-label="关闭"
         style={slotButton}
         onClick={() => {
-          AppNavigator.pop();
+          popOwnPage(route);
         }}
       >
         <img
@@ -117,8 +127,8 @@ export function AppTitleBar({
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              color: '#ffffff',
-              fontSize: 16,
+              color: Colors.white,
+              fontSize: TextSizes.subhead,
               fontWeight: 500,
             }}
           >

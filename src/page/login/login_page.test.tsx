@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ApiCallback, ApiResponse } from '../../api/api_response';
+import { FakeApi } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import { EnvConfig, Settings } from '../../env_config';
 import { AppNavigator, RouteContext, type PageRoute } from '../../platform/navigator/navigator';
@@ -20,43 +20,21 @@ import {
   WeiboLoginService,
 } from '../../services/weibo_login_service';
 import { LogUtils } from '../../utils/log_utils';
-import { filterNumberText, LOGIN_PRIVACY_AGREE_KEY, LoginPage } from './login_page';
+import { LOGIN_PRIVACY_AGREE_KEY } from '../../page_model/login/login_page_model';
+import { LoginPage } from './login_page';
 
-interface Sent {
-  endpoint: string;
-  params: Record<string, unknown>;
-  reply: (response: Partial<ApiResponse>) => void;
-}
-
-const sent = vi.hoisted(() => [] as Sent[]);
 const toasts = vi.hoisted(() => [] as string[]);
 
 vi.mock('../../platform/overlay/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
-vi.mock('../../api/api_request', async () => {
-  const { ApiResponse } = await import('../../api/api_response');
-  const endpoint = (name: string) => (params: Record<string, unknown>, callback: ApiCallback) => {
-    sent.push({
-      endpoint: name,
-      params,
-      reply: (response) => {
-        callback(Object.assign(new ApiResponse(), response));
-      },
-    });
-  };
-  return {
-    ApiRequest: {
-      smsCode: endpoint('smsCode'),
-      loginToPhone: endpoint('loginToPhone'),
-      loginToUnionid: endpoint('loginToUnionid'),
-    },
-  };
-});
 
 const route: PageRoute = { id: 9, name: 'LoginPage', fullscreenDialog: true, isRoot: false };
 let sdks: { qq: FakeQQSdk; weibo: FakeWeiboSdk; huawei: FakeHuaweiAccountSdk };
+let api: FakeApi;
+let sent: FakeApi['sent'];
 
 beforeEach(() => {
-  sent.length = 0;
+  api = FakeApi.install();
+  sent = api.sent;
   toasts.length = 0;
   Application.setSpForTesting(Preferences.inMemory());
   UserManager.logout();
@@ -112,14 +90,6 @@ function flush() {
 }
 
 describe('the fields', () => {
-  it.each([
-    ['abc12-3.4 5', '123.45'],
-    ['１２3', '3'],
-    ['', ''],
-  ])('let only digits and full stops through: %j -> %j', (typed, kept) => {
-    expect(filterNumberText(typed)).toBe(kept);
-  });
-
   it('keep what the filter lets through; the code field takes at most 4 characters', () => {
     renderPage();
     type(phoneField(), '138-0013 8000x');
@@ -130,26 +100,11 @@ describe('the fields', () => {
 });
 
 describe('the login button', () => {
-  it.each([
-    ['an empty phone', '', '', true, '请输入您的手机号码'],
-    ['a five-character phone', '12345', '1234', true, '手机号码格式错误，请重新输入'],
-    [
-      'a five-character phone before the empty code',
-      '12345',
-      '',
-      false,
-      '手机号码格式错误，请重新输入',
-    ],
-    ['a three-digit code', '138001', '123', true, '请输入4位短信验证码'],
-    ['the code before the agreement', '138001', '', false, '请输入4位短信验证码'],
-    ['no tick', '13800138000', '1234', false, '请阅读并勾选用户协议'],
-  ])('stops at %s', (_case, phone, code, ticked, toast) => {
+  it('shows the first failed check and sends nothing', () => {
     renderPage();
-    type(phoneField(), phone);
-    type(codeField(), code);
-    if (ticked) fireEvent.click(tick());
+    type(phoneField(), '12345');
     fireEvent.click(loginButton());
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual(['手机号码格式错误，请重新输入']);
     expect(sent).toEqual([]);
     expect(Application.sp.getBool(LOGIN_PRIVACY_AGREE_KEY)).toBeNull();
   });
@@ -165,7 +120,7 @@ describe('the login button', () => {
     expect(toasts).toEqual([]);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
-      endpoint: 'loginToPhone',
+      endpoint: 'user/login_to_phone',
       params: { phoneNumber: '1.2.3.', countryCode: '86', code: '0042' },
     });
     expect(Application.sp.getBool(LOGIN_PRIVACY_AGREE_KEY)).toBe(true);
@@ -179,7 +134,7 @@ describe('the login button', () => {
     fireEvent.click(tick());
     fireEvent.click(loginButton());
     act(() => {
-      sent[0].reply({ isSuccess: false, msg: '验证码错误' });
+      sent[0].fail('验证码错误');
     });
     expect(AppNavigator.pop).not.toHaveBeenCalled();
     expect(phoneField()).toHaveValue('13800138000');
@@ -187,7 +142,7 @@ describe('the login button', () => {
 
     fireEvent.click(loginButton());
     act(() => {
-      sent[1].reply({ isSuccess: true, result: { id: '7', token: 't' } });
+      sent[1].answer({ result: { id: '7', token: 't' } });
     });
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
     expect(UserManager.currentUid).toBe('7');
@@ -201,7 +156,7 @@ describe('the login button', () => {
     fireEvent.click(loginButton());
     vi.mocked(AppNavigator.top).mockReturnValue({ id: 10, fullscreenDialog: false, isRoot: false });
     act(() => {
-      sent[0].reply({ isSuccess: true, result: { id: '7', token: 't' } });
+      sent[0].answer({ result: { id: '7', token: 't' } });
     });
     expect(AppNavigator.pop).not.toHaveBeenCalled();
   });
@@ -228,13 +183,13 @@ describe('the get-code button', () => {
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
-      endpoint: 'smsCode',
+      endpoint: 'sms_code/getCode',
       params: { phoneNumber: '1', countryCode: '86' },
     });
     expect(codeButton()).toHaveTextContent('60秒');
     expect(codeField()).toHaveFocus();
     act(() => {
-      sent[0].reply({ isSuccess: false });
+      sent[0].fail();
     });
 
     act(() => vi.advanceTimersByTime(1000));
@@ -333,11 +288,11 @@ describe('the outside accounts', () => {
     fireEvent.click(screen.getByRole('button', { name: '华为帐号登录' }));
     await flush();
     expect(sent[0]).toMatchObject({
-      endpoint: 'loginToUnionid',
+      endpoint: 'user/login_to_unionid',
       params: { unionid: 'HWUNION00000001' },
     });
     act(() => {
-      sent[0].reply({ isSuccess: true, result: { id: '8', token: 't' } });
+      sent[0].answer({ result: { id: '8', token: 't' } });
     });
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import type { ApiCallback, ApiResponse } from '../../api/api_response';
+import { FakeApi } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import { Broadcast } from '../../platform/broadcast';
 import { DialogLayer } from '../../platform/overlay/dialog';
@@ -12,43 +12,24 @@ import { QQLoginService } from '../../services/qq_login_service';
 import { USER_SAVE_KEY, UserManager } from '../../services/user_manager';
 import { WeiboLoginService } from '../../services/weibo_login_service';
 import { LogUtils } from '../../utils/log_utils';
-import { LoginPageModel, randomName, type LoginServices } from './login_page_model';
+import {
+  LOGIN_PRIVACY_AGREE_KEY,
+  LoginPageModel,
+  randomName,
+  type LoginServices,
+} from './login_page_model';
 
-interface Sent {
-  endpoint: string;
-  params: Record<string, unknown>;
-  reply: (response: Partial<ApiResponse>) => void;
-}
-
-const sent = vi.hoisted(() => [] as Sent[]);
 const toasts = vi.hoisted(() => [] as string[]);
 
 vi.mock('../../platform/overlay/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
-vi.mock('../../api/api_request', async () => {
-  const { ApiResponse } = await import('../../api/api_response');
-  const endpoint = (name: string) => (params: Record<string, unknown>, callback: ApiCallback) => {
-    sent.push({
-      endpoint: name,
-      params,
-      reply: (response) => {
-        callback(Object.assign(new ApiResponse(), response));
-      },
-    });
-  };
-  return {
-    ApiRequest: {
-      smsCode: endpoint('smsCode'),
-      loginToPhone: endpoint('loginToPhone'),
-      loginToUnionid: endpoint('loginToUnionid'),
-    },
-  };
-});
 
 const KEY = 'provider-test-key';
 const USER = { id: '42', nickname: '咖啡师', token: 'session-token-0042' };
 
 let logs: string[];
 let events: string[];
+let api: FakeApi;
+let sent: FakeApi['sent'];
 
 function services(): LoginServices & {
   qqSdk: FakeQQSdk;
@@ -83,7 +64,8 @@ function flush() {
 }
 
 beforeEach(() => {
-  sent.length = 0;
+  api = FakeApi.install();
+  sent = api.sent;
   toasts.length = 0;
   logs = [];
   events = [];
@@ -106,16 +88,16 @@ describe('LoginPageModel requests', () => {
     const model = new LoginPageModel();
     model.getVerificationCode('13800001234');
     expect(sent[0]).toMatchObject({
-      endpoint: 'smsCode',
+      endpoint: 'sms_code/getCode',
       params: { phoneNumber: '13800001234', countryCode: '86' },
     });
     expect(events).toEqual(['show']);
-    sent[0].reply({ isSuccess: false, msg: '验证码已发送，请30秒后再试' });
+    sent[0].fail('验证码已发送，请30秒后再试');
     expect(events).toEqual(['show', 'dismiss']);
     expect(toasts).toEqual([]);
 
     model.getVerificationCode('13800001234');
-    sent[1].reply({ isSuccess: true });
+    sent[1].answer();
     expect(toasts).toEqual(['验证码发送成功']);
   });
 
@@ -130,7 +112,7 @@ describe('LoginPageModel requests', () => {
       ['countryCode', '86'],
       ['code', '1234'],
     ]);
-    sent[0].reply({ isSuccess: true, result: { ...USER } });
+    sent[0].answer({ result: { ...USER } });
 
     expect(events).toEqual([
       'show',
@@ -147,7 +129,7 @@ describe('LoginPageModel requests', () => {
     const model = new LoginPageModel();
     const completion = vi.fn();
     model.loginToPhone('1234', '13800001234', completion);
-    sent[0].reply({ isSuccess: false, code: 0, msg: '验证码错误，还可尝试4次' });
+    sent[0].fail('验证码错误，还可尝试4次');
     expect(completion).toHaveBeenCalledWith(expect.objectContaining({ isSuccess: false }));
     expect(events).toEqual(['show', 'dismiss']);
     expect(UserManager.isLogin()).toBe(false);
@@ -162,7 +144,7 @@ describe('LoginPageModel requests', () => {
     const model = new LoginPageModel();
     const completion = vi.fn();
     model.loginToPhone('1234', '13800001234', completion);
-    sent[0].reply({ isSuccess: true, result });
+    sent[0].answer({ result });
     expect(completion).not.toHaveBeenCalled();
     expect(events).toEqual(['show', 'dismiss']);
     expect(toasts).toEqual(['登录失败']);
@@ -176,7 +158,7 @@ describe('LoginPageModel requests', () => {
     expect(model.loginToPhone('1234', '13800001234', () => {})).toBe(false);
     expect(model.loginToUnionid(null, () => {}, 'U', 'C')).toBe(false);
     expect(sent).toHaveLength(1);
-    sent[0].reply({ isSuccess: false });
+    sent[0].fail();
     expect(model.isSigningIn).toBe(false);
     expect(model.loginToPhone('1234', '13800001234', () => {})).toBe(true);
   });
@@ -192,7 +174,7 @@ describe('LoginPageModel requests', () => {
     expect(sent[0].params.nickname).toMatch(/^[a-zA-Z]{6}$/);
     expect(events).toEqual([]);
 
-    sent[0].reply({ isSuccess: true, result: { ...USER } });
+    sent[0].answer({ result: { ...USER } });
     expect(closeTop).toHaveBeenCalledTimes(1);
     expect(completion).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['dismiss', 'broadcast uid=42']);
@@ -201,7 +183,7 @@ describe('LoginPageModel requests', () => {
   it('never logs the phone number, the code, the ids or the credential in the clear', () => {
     const model = new LoginPageModel();
     model.loginToPhone('9876', '13800001234', () => {});
-    sent[0].reply({ isSuccess: false });
+    sent[0].fail();
     model.loginToUnionid('名字', () => {}, 'OPENID-SECRET', 'qq:0123456789abcdef');
     expect(logs).toEqual([
       'params = {phoneNumber: ****1234, countryCode: 86}',
@@ -247,16 +229,16 @@ describe('LoginPageModel outside accounts', () => {
       await flush();
 
       expect(sent).toHaveLength(1);
-      expect(sent[0].endpoint).toBe('loginToUnionid');
+      expect(sent[0].endpoint).toBe('user/login_to_unionid');
       expect(sent[0].params.unionid).toBe(id);
       expect(sent[0].params.credential).toMatch(new RegExp(`^${provider}:[0-9a-f]{64}$`));
       expect(sent[0].params.nickname).toMatch(/^[a-zA-Z]{6}$/);
       expect(logs).toContain(line);
 
-      sent[0].reply({ isSuccess: true, result: { ...USER } });
+      sent[0].answer({ result: { ...USER } });
       expect(completion).toHaveBeenCalledWith(expect.objectContaining({ isSuccess: true }));
       expect(UserManager.currentUid).toBe('42');
-      expect(logs.join('\n')).not.toContain(String(sent[0].params.credential));
+      expect(logs.join('\n')).not.toContain(sent[0].params.credential as string);
     },
   );
 
@@ -306,9 +288,93 @@ describe('LoginPageModel outside accounts', () => {
     const completion = vi.fn();
     model.authToQQ(completion);
     await flush();
-    sent[0].reply({ isSuccess: false, code: 0, msg: '登录失败：第三方登录凭证无效' });
+    sent[0].fail('登录失败：第三方登录凭证无效');
     expect(completion).toHaveBeenCalledWith(expect.objectContaining({ isSuccess: false }));
     expect(events).toEqual(['show', 'dismiss', 'dismiss']);
     expect(UserManager.isLogin()).toBe(false);
+  });
+});
+
+describe('LoginPageModel screen decisions', () => {
+  function typed(phone: string, code: string, agreed: boolean): LoginPageModel {
+    const model = new LoginPageModel(services());
+    model.setPhone(phone);
+    model.setCode(code);
+    if (agreed) model.toggleAgreement();
+    return model;
+  }
+
+  it('keeps what the field filters let through and notifies each change', () => {
+    const model = new LoginPageModel();
+    const changes = vi.fn();
+    model.addListener(changes);
+    model.setPhone('138-0013 8000x');
+    model.setCode('1a2.345');
+    model.toggleAgreement();
+    expect([model.phone, model.code, model.agreed]).toEqual(['13800138000', '12.3', true]);
+    expect(changes).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['an empty phone', '', '', true, '请输入您的手机号码'],
+    [
+      'a five-character phone before the empty code',
+      '12345',
+      '',
+      false,
+      '手机号码格式错误，请重新输入',
+    ],
+    ['a three-digit code', '138001', '123', true, '请输入4位短信验证码'],
+    ['no tick', '13800138000', '1234', false, '请阅读并勾选用户协议'],
+  ])(
+    'the login button stops at %s: one toast, nothing sent or stored',
+    (_case, phone, code, agreed, toast) => {
+      const model = typed(phone, code, agreed);
+      expect(model.submit(() => {})).toBe(false);
+      expect(toasts).toEqual([toast]);
+      expect(sent).toEqual([]);
+      expect(Application.sp.getBool(LOGIN_PRIVACY_AGREE_KEY)).toBeNull();
+    },
+  );
+
+  it('sends six characters of digits and full stops, stores the agreement, and a second tap does nothing', () => {
+    const model = typed('1.2.3.', '0042', true);
+    expect(model.submit(() => {})).toBe(true);
+    expect(model.submit(() => {})).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(api.count('user/login_to_phone')).toBe(1);
+    expect(api.last('user/login_to_phone').params).toEqual({
+      phoneNumber: '1.2.3.',
+      countryCode: '86',
+      code: '0042',
+    });
+    expect(Application.sp.getBool(LOGIN_PRIVACY_AGREE_KEY)).toBe(true);
+  });
+
+  it.each([
+    ['an empty phone', '', 0, false, ['请输入您的手机号码']],
+    ['a running countdown', '1', 59, false, []],
+    ['a single digit, without the agreement', '1', 0, true, []],
+  ])('the get-code button with %s', (_case, phone, countdown, starts, shown) => {
+    const model = typed(phone, '', false);
+    expect(model.requestCode(countdown)).toBe(starts);
+    expect(toasts).toEqual(shown);
+    expect(api.count('sms_code/getCode')).toBe(starts ? 1 : 0);
+  });
+
+  it('an outside account asks for the agreement first, then starts that account only', async () => {
+    const s = services();
+    const model = new LoginPageModel(s);
+    model.signInWith('weibo', () => {});
+    expect(toasts).toEqual(['请阅读并勾选用户协议']);
+    await flush();
+    expect(s.weiboSdk.calls).toEqual([]);
+
+    model.toggleAgreement();
+    model.signInWith('weibo', () => {});
+    await flush();
+    expect(s.weiboSdk.calls).toContain('auth');
+    expect(s.qqSdk.calls).toEqual([]);
+    expect(s.huaweiSdk.requests).toEqual([]);
   });
 });

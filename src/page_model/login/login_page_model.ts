@@ -1,5 +1,6 @@
 import { ApiRequest } from '../../api/api_request';
 import type { ApiResponse } from '../../api/api_response';
+import { Application } from '../../application';
 import { Broadcast } from '../../platform/broadcast';
 import { ChangeNotifier } from '../../platform/notifier';
 import { DialogLayer } from '../../platform/overlay/dialog';
@@ -17,9 +18,16 @@ import { UserManager } from '../../services/user_manager';
 import { weiboLoginService } from '../../services/weibo_login_service';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
+import { filterCodeText, filterNumberText, LOGIN_TOASTS, loginInputError } from './login_input';
 
 export const LOGIN_MESSAGE = 'LoginMessage';
 export const COUNTRY_CODE = '86';
+/** Written each time a phone sign-in passes its checks; nothing reads it. */
+export const LOGIN_PRIVACY_AGREE_KEY = 'loginPrivacyAgree';
+/** Seconds before another SMS code may be asked for. */
+export const COUNTDOWN_SECONDS = 60;
+
+export type LoginProvider = 'qq' | 'weibo' | 'huawei';
 
 /** An outside account sign-in as the login screen uses it. */
 export interface SignInService {
@@ -55,14 +63,92 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The login screen's state and requests. */
+/** The login screen's state and requests: what the fields hold, the agreement and the checks. */
 export class LoginPageModel extends ChangeNotifier {
   readonly countryCode = COUNTRY_CODE;
   private refreshPage = false;
   private requestInFlight = false;
+  private phoneText = '';
+  private codeText = '';
+  // Unticked whenever the screen opens: the stored agreement is never read back.
+  private agreement = false;
 
   constructor(private readonly services: LoginServices = defaultServices) {
     super();
+  }
+
+  /** The phone field as typed, through the field's filter. */
+  get phone(): string {
+    return this.phoneText;
+  }
+
+  get code(): string {
+    return this.codeText;
+  }
+
+  get agreed(): boolean {
+    return this.agreement;
+  }
+
+  setPhone(text: string): void {
+    this.phoneText = filterNumberText(text);
+    this.notifyListeners();
+  }
+
+  setCode(text: string): void {
+    this.codeText = filterCodeText(text);
+    this.notifyListeners();
+  }
+
+  toggleAgreement(): void {
+    this.agreement = !this.agreement;
+    this.notifyListeners();
+  }
+
+  /**
+   * The get-code button with `countdown` seconds still to run: asks for a code and answers true
+   * when the countdown should start. The agreement is not needed for a code.
+   */
+  requestCode(countdown: number): boolean {
+    if (this.phoneText === '') {
+      showToast(LOGIN_TOASTS.noPhone);
+      return false;
+    }
+    if (countdown !== 0) return false;
+    this.getVerificationCode(this.phoneText);
+    return true;
+  }
+
+  /**
+   * The login button: the first failed check shows its toast and nothing is sent; otherwise the
+   * agreement is stored and the phone sign-in sent. A tap while a sign-in is on its way does
+   * nothing. True when a request was sent.
+   */
+  submit(completion: LoginCompletion): boolean {
+    if (this.requestInFlight) return false;
+    const error = loginInputError(this.phoneText, this.codeText, this.agreement);
+    if (error !== null) {
+      showToast(error);
+      return false;
+    }
+    try {
+      Application.sp.setBool(LOGIN_PRIVACY_AGREE_KEY, true);
+    } catch (failure) {
+      // Nothing reads it back; the sign-in goes on.
+      LogUtils.e(`LoginPage: ${LOGIN_PRIVACY_AGREE_KEY} not stored: ${errorText(failure)}`);
+    }
+    return this.loginToPhone(this.codeText, this.phoneText, completion);
+  }
+
+  /** An outside account's button: only with the agreement ticked. */
+  signInWith(provider: LoginProvider, completion: LoginCompletion): void {
+    if (!this.agreement) {
+      showToast(LOGIN_TOASTS.notAgreed);
+      return;
+    }
+    if (provider === 'qq') this.authToQQ(completion);
+    else if (provider === 'weibo') this.authToWeibo(completion);
+    else this.authToHuawei(completion);
   }
 
   get isRefreshPage(): boolean {

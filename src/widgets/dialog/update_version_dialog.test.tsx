@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ApiResponse, type ApiCallback } from '../../api/api_response';
+import { FakeApi, type FakeReply } from '../../api/testing/fake_api';
 import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { DialogLayer } from '../../platform/overlay/dialog';
@@ -14,29 +14,21 @@ import {
 const HOUR_MS = 3_600_000;
 const NOW = new Date(2025, 2, 7, 12, 0, 0).getTime();
 
+const VERSION = 'update_version/get_version';
+
 let prefs: Preferences;
 let nowMs: number;
-let requests: ApiCallback[];
+let api: FakeApi;
 
-function reply(isSuccess: boolean, result: unknown): ApiResponse {
-  const response = new ApiResponse();
-  response.isSuccess = isSuccess;
-  response.result = result;
-  return response;
-}
+const reply = (isSuccess: boolean, result: unknown): FakeReply =>
+  isSuccess ? { result } : { code: 0, msg: '请求失败', result };
 
 beforeEach(() => {
   vi.useFakeTimers();
   prefs = Preferences.inMemory();
   nowMs = NOW;
-  requests = [];
-  UpdateVersionDialog.setDepsForTesting({
-    now: () => nowMs,
-    prefs: () => prefs,
-    requestVersion: (callback) => {
-      requests.push(callback);
-    },
-  });
+  api = FakeApi.install();
+  UpdateVersionDialog.setDepsForTesting({ now: () => nowMs, prefs: () => prefs });
 });
 
 afterEach(() => {
@@ -152,9 +144,9 @@ describe('checkAndShow', () => {
     return document.querySelector('.kw-dialog-layer:not(.kw-leaving) .kw-dialog') !== null;
   }
 
-  function answer(response: ApiResponse) {
+  function answer(response: FakeReply) {
     act(() => {
-      requests[0](response);
+      api.answer(VERSION, response);
     });
   }
 
@@ -165,9 +157,10 @@ describe('checkAndShow', () => {
   it('asks the server two seconds later with no parameters', () => {
     UpdateVersionDialog.checkAndShow();
     vi.advanceTimersByTime(1999);
-    expect(requests).toHaveLength(0);
+    expect(api.count(VERSION)).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(requests).toHaveLength(1);
+    expect(api.count(VERSION)).toBe(1);
+    expect(api.last(VERSION).params).toEqual({});
   });
 
   it.each([

@@ -1,16 +1,17 @@
 import { useRef } from 'react';
-import { ApiRequest } from '../../api/api_request';
-import type { ApiCallback } from '../../api/api_response';
-import { readResult } from '../../api/request_result';
 import { Application } from '../../application';
 import { toInt } from '../../extension/string_extension';
 import { commonText } from '../../extension/string_language';
 import { DialogLayer, type DialogHandle } from '../../platform/overlay/dialog';
 import type { Preferences } from '../../platform/preferences';
 import { h, sp, w } from '../../platform/screen';
+import { UpdateVersionService, type VersionReply } from '../../services/update_version_service';
 import { LogUtils } from '../../utils/log_utils';
 import { assetUrl } from '../asset';
+import { Colors, TextSizes } from '../theme';
 import { buttonReset } from '../widget_style';
+
+export type { VersionReply } from '../../services/update_version_service';
 
 export const UPDATE_IGNORED_VERSION_KEY = 'updateIgnoredVersion';
 export const UPDATE_LATER_TIMESTAMP_KEY = 'updateLaterTimestamp';
@@ -25,7 +26,8 @@ export interface UpdateVersionDeps {
   /** Milliseconds since the epoch. */
   readonly now: () => number;
   readonly setTimer: (run: () => void, ms: number) => void;
-  readonly requestVersion: (callback: ApiCallback) => void;
+  /** The server's newest version, or null when there is none to read. */
+  readonly requestVersion: (onReply: (reply: VersionReply | null) => void) => void;
   readonly prefs: () => Preferences;
 }
 
@@ -35,37 +37,14 @@ function defaultDeps(): UpdateVersionDeps {
     setTimer: (run, ms) => {
       setTimeout(run, ms);
     },
-    requestVersion: (callback) => {
-      ApiRequest.checkUpdateVersion({}, callback);
+    requestVersion: (onReply) => {
+      UpdateVersionService.requestVersion(onReply);
     },
     prefs: () => Application.sp,
   };
 }
 
 let deps = defaultDeps();
-
-export interface VersionReply {
-  readonly versionName: string;
-  readonly modifyContent: string;
-}
-
-function textField(json: Record<string, unknown>, key: string): string {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-/** The reply's two texts; null for a reply without a result. */
-export function versionReplyFromJson(json: unknown): VersionReply | null {
-  if (json === null || json === undefined) return null;
-  if (typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not an object');
-  const record = json as Record<string, unknown>;
-  return {
-    versionName: textField(record, 'versionName'),
-    modifyContent: textField(record, 'modifyContent'),
-  };
-}
 
 // The notice is optional: nothing of it may fail the tab frame or the request layer.
 function guarded(run: () => void): void {
@@ -102,10 +81,9 @@ export const UpdateVersionDialog = {
     const { setTimer, requestVersion } = deps;
     setTimer(() => {
       guarded(() => {
-        requestVersion((response) => {
+        requestVersion((reply) => {
           guarded(() => {
-            const reply = readResult(response, versionReplyFromJson);
-            if (reply === undefined || reply === null) return;
+            if (reply === null) return;
             if (UpdateVersionDialog.shouldShow(reply)) UpdateVersionDialog.show(reply);
           });
         });
@@ -162,6 +140,7 @@ export const UpdateVersionDialog = {
 };
 
 const CARD_WIDTH = 300;
+const GOT_IT_COLOR = '#8B5A3C';
 
 function _UpdateDialogContent({ versionName, modifyContent }: VersionReply) {
   return (
@@ -169,8 +148,8 @@ function _UpdateDialogContent({ versionName, modifyContent }: VersionReply) {
       <h2
         style={{
           margin: `${h(20)} ${w(24)} ${h(12)}`,
-          color: '#333333',
-          fontSize: sp(18),
+          color: Colors.text,
+          fontSize: sp(TextSizes.heading),
           fontWeight: 700,
           textAlign: 'center',
         }}
@@ -182,8 +161,8 @@ function _UpdateDialogContent({ versionName, modifyContent }: VersionReply) {
           maxHeight: h(150),
           overflowY: 'auto',
           margin: `0 ${w(24)}`,
-          color: '#666666',
-          fontSize: sp(14),
+          color: Colors.textMid,
+          fontSize: sp(TextSizes.body),
           lineHeight: 1.5,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
@@ -219,14 +198,14 @@ function UpdateDialog({
     flex: 1,
     height: h(40),
     borderRadius: 20,
-    fontSize: sp(14),
+    fontSize: sp(TextSizes.body),
   } as const;
 
   return (
     <div
       style={{
         width: w(CARD_WIDTH),
-        background: '#ffffff',
+        background: Colors.white,
         borderRadius: 16,
         overflow: 'hidden',
       }}
@@ -248,14 +227,14 @@ function UpdateDialog({
       <div style={{ display: 'flex', gap: w(12), margin: `${h(20)} ${w(20)} ${h(20)}` }}>
         <button
           type="button"
-          style={{ ...button, background: '#F5F5F5', color: '#999999' }}
+          style={{ ...button, background: Colors.fill, color: Colors.textGrey }}
           onClick={choose(onLater)}
         >
           {commonText('稍后提醒')}
         </button>
         <button
           type="button"
-          style={{ ...button, background: '#8B5A3C', color: '#ffffff', fontWeight: 500 }}
+          style={{ ...button, background: GOT_IT_COLOR, color: Colors.white, fontWeight: 500 }}
           onClick={choose(onGotIt)}
         >
           {commonText('知道了')}
