@@ -1001,6 +1001,23 @@ describe('an edited record', () => {
       permissionValue: '1',
     });
   });
+  it('sends no edit before the record is read, and reads it again after a failure', () => {
+    const model = new CupAddPageModel();
+    model.open({ cup: CupModel.fromJson(RECORD) });
+    answer(Endpoint.cupAddInfo, reply(true, POUR_OVER_FORM));
+    model.submit();
+    expect(api.count(Endpoint.cupEdit)).toBe(0);
+
+    answer(Endpoint.cupInfo, reply(false));
+    model.submit();
+    expect(api.count(Endpoint.cupEdit)).toBe(0);
+    expect(currentToast()?.text).toBe('记录还未读取完成，请稍后再试');
+    expect(api.count(Endpoint.cupInfo)).toBe(2);
+
+    answer(Endpoint.cupInfo, reply(true, { cupInfo: RECORD }));
+    model.submit();
+    expect(lastBody(Endpoint.cupEdit)).toMatchObject({ score1: '0.6', rating: 7 });
+  });
 });
 
 describe('a form of another cup type', () => {

@@ -154,6 +154,9 @@ export class CupAddPageModel extends ChangeNotifier {
   private refreshFlag = false;
   // Touches pass through the loading indicator, so a second tap on submit must be ignored here.
   private submitting = false;
+  // An edit sends every value of the record, so it must not go out before the record is read:
+  // it would overwrite the stored scores and rating with the editor's defaults.
+  private recordLoad: 'none' | 'loading' | 'loaded' | 'failed' = 'none';
   private restoreAsked = false;
 
   get isRefreshPage(): boolean {
@@ -285,8 +288,10 @@ export class CupAddPageModel extends ChangeNotifier {
   getInfo(): void {
     const id = this.cupModel?.id;
     if (id === undefined) return;
+    this.recordLoad = 'loading';
     ApiRequest.cupInfo({ cupId: id }, (response) => {
       const cup = readResult(response, cupInfoFromResult);
+      this.recordLoad = cup === undefined ? 'failed' : 'loaded';
       if (cup !== undefined) {
         this.cupModel = cup;
         if (this.isEdit) this.mapEditedCup(cup);
@@ -614,6 +619,11 @@ export class CupAddPageModel extends ChangeNotifier {
   /** The confirm icon: an edit may clear its description; a new record must have one. */
   submit(): void {
     if (this.isEdit) {
+      if (this.recordLoad === 'loading' || this.recordLoad === 'failed') {
+        showToast(cupText('记录还未读取完成，请稍后再试'));
+        if (this.recordLoad === 'failed') this.getInfo();
+        return;
+      }
       this.params.set('content', this.description);
       this.cupEdit();
       return;
