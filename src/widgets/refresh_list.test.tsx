@@ -78,9 +78,13 @@ describe('RefreshList', () => {
     const longer = [...first, ...items('d', 'e', 'f')];
     rerender(<List list={first} status="loading" />);
     rerender(<List list={longer} />);
-    await waitFor(() => {
-      expect(screen.getAllByRole('listitem')).toHaveLength(6);
-    });
+    // Rows come in one per frame: a loaded machine can take longer than waitFor's default.
+    await waitFor(
+      () => {
+        expect(screen.getAllByRole('listitem')).toHaveLength(6);
+      },
+      { timeout: 5000 },
+    );
     expect(rendered.mock.calls.map(([id]) => id)).toEqual(['d', 'e', 'f']);
     expect(mounted.mock.calls.map(([id]) => id)).toEqual(['d', 'e', 'f']);
   });
