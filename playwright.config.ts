@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/support/browser';
+import { chromiumArgs, chromiumPath } from './e2e/support/browser';
 
 export default defineConfig({
   testDir: './e2e',
@@ -9,6 +9,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: [['list']],
+  // Starts the local server and finds the browser: workers read the config after it has run, so
+  // a browser it unpacked is in their environment.
   globalSetup: './e2e/support/global_setup.ts',
   use: {
     baseURL: process.env.KW_E2E_BASE_URL,
@@ -23,6 +25,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...chromiumArgs(),
       ],
     },
   },

@@ -5,6 +5,7 @@ import { toColor } from './extension/string_extension';
 import { MyApp } from './my_app';
 import { setSystemBarColor } from './platform/device';
 import { Router } from './platform/router';
+import { registerServiceWorkerAfterLoad } from './platform/service_worker';
 import { Routes } from './route/routes';
 import { LanguageService } from './services/language_service';
 import { qqLoginService } from './services/qq_login_service';
@@ -12,6 +13,7 @@ import { shareService } from './services/share_service';
 import { UserManager } from './services/user_manager';
 import { LogUtils } from './utils/log_utils';
 import { LoadingWidget } from './widgets/loading_widget';
+import { Colors } from './widgets/theme';
 
 type LoginPageModule = typeof import('./page/login/login_page');
 
@@ -98,7 +100,8 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp home={developerHome()} />);
 
   // The loading layer is already transparent and lets touches through; nothing to configure.
-  setSystemBarColor(toColor('#1a1a1a'));
+  setSystemBarColor(toColor(Colors.textDark));
+  registerServiceWorkerAfterLoad();
 }
 
 main().catch((error: unknown) => {

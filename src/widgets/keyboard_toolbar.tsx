@@ -1,7 +1,7 @@
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import { w } from '../platform/screen';
-import { Images } from './asset';
-import { ImageButtonWidget } from './image_button_widget';
+import { assetUrl, Images } from './asset';
+import { Colors } from './theme';
 import { buttonReset } from './widget_style';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
@@ -41,7 +41,11 @@ function keepFocus(event: SyntheticEvent) {
 }
 
 /** The grey of the keyboard's toolbar. */
-const TOOLBAR_GREY = '#EEEEEE';
+const TOOLBAR_GREY = Colors.line;
+
+// The bar is for touch: it leaves the Tab order, as it vanishes the moment its field loses the
+// focus and a Tab onto it would drop the focus on nothing. Screen readers still reach it.
+const OUT_OF_TAB_ORDER = -1;
 
 const stepButton = {
   ...buttonReset,
@@ -50,7 +54,7 @@ const stepButton = {
   justifyContent: 'center',
   width: 44,
   height: 40,
-  color: '#333333',
+  color: Colors.text,
   fontSize: 18,
 } as const;
 
@@ -67,6 +71,7 @@ function StepButton({
     <button
       type="button"
       aria-label={label}
+      tabIndex={OUT_OF_TAB_ORDER}
       disabled={onTap === undefined}
       onClick={onTap}
       style={{ ...stepButton, opacity: onTap === undefined ? 0.3 : 1 }}
@@ -111,14 +116,20 @@ export function KeyboardToolbar({ onClose, onPrevious, onNext }: KeyboardToolbar
           <span style={{ flex: 1 }} />
         </>
       )}
-      <ImageButtonWidget
-        image={Images.closeIcon}
-        label="收起键盘"
-        width={w(16)}
-        height={w(16)}
-        padding={8}
-        onTap={onClose}
-      />
+      <button
+        type="button"
+        aria-label="收起键盘"
+        tabIndex={OUT_OF_TAB_ORDER}
+        onClick={onClose}
+        style={{ ...buttonReset, display: 'flex', flexShrink: 0, padding: 8 }}
+      >
+        <img
+          src={assetUrl(Images.closeIcon)}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: w(16), height: w(16) }}
+        />
+      </button>
     </div>
   );
 }

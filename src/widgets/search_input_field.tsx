@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../platform/screen';
 import { assetUrl } from './asset';
 import { KeyboardToolbar } from './keyboard_toolbar';
+import { Colors, TextSizes } from './theme';
 
 const FIELD_CLASS = 'kw-search-input-field';
 
@@ -40,7 +41,7 @@ export function SearchInputField({
         boxSizing: 'border-box',
         height: h(40),
         padding: `0 ${w(8)}`,
-        background: '#ffffff',
+        background: Colors.white,
         border: '1px solid #cccccc',
         borderRadius: 8,
         ...style,
@@ -80,10 +81,9 @@ export function SearchInputField({
           margin: `0 0 0 ${w(5)}`,
           padding: 0,
           border: 'none',
-          outline: 'none',
           background: 'transparent',
-          color: '#333333',
-          fontSize: sp(13),
+          color: Colors.text,
+          fontSize: sp(TextSizes.note),
         }}
       />
       {focused && (

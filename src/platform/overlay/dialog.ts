@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { focusedElement } from '../focus';
 import { layersChanged } from '../navigator/history_sync';
 import { AppNavigator } from '../navigator/navigator';
 
@@ -15,6 +16,11 @@ export interface DialogOptions {
   /** The browser's back closes the dialog; default true. */
   dismissOnBack?: boolean;
   maskColor?: string;
+  /**
+   * The dialog's accessible name, for one whose content has no heading; a dialog with a heading
+   * is named by it.
+   */
+  label?: string;
   /** Runs once on any close. */
   onDismiss?: () => void;
 }
@@ -28,6 +34,9 @@ export interface DialogEntry {
   readonly dismissOnMask: boolean;
   readonly dismissOnBack: boolean;
   readonly maskColor: string;
+  readonly label: string | undefined;
+  /** What had the focus when the dialog opened: it gets it back when the dialog closes. */
+  readonly opener: Element | null;
   readonly handle: DialogHandle;
   /** Set once closed; the view keeps it a moment for its exit animation. */
   readonly leaving: boolean;
@@ -60,6 +69,7 @@ function topOfTopPage(): DialogEntry | undefined {
 export const DialogLayer = {
   show(render: (handle: DialogHandle) => ReactNode, options: DialogOptions = {}): DialogHandle {
     const id = nextId++;
+    const opener = typeof document === 'undefined' ? null : focusedElement();
     let closed = false;
     const handle: DialogHandle = {
       get closed() {
@@ -92,6 +102,8 @@ export const DialogLayer = {
         dismissOnMask: options.dismissOnMask ?? true,
         dismissOnBack: options.dismissOnBack ?? true,
         maskColor: options.maskColor ?? DEFAULT_MASK_COLOR,
+        label: options.label,
+        opener,
         handle,
         leaving: false,
       },
@@ -127,6 +139,17 @@ export function closeTopOnBack(): boolean | null {
   if (!top) return null;
   if (!top.dismissOnBack) return false;
   top.handle.close();
+  return true;
+}
+
+/**
+ * Escape: closes the current page's top dialog when a mask tap or the back button may close it.
+ * True when a dialog took the key (closed or not), null when the page has none.
+ */
+export function closeTopOnEscape(): boolean | null {
+  const top = topOfTopPage();
+  if (!top) return null;
+  if (top.dismissOnBack || top.dismissOnMask) top.handle.close();
   return true;
 }
 

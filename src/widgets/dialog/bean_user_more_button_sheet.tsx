@@ -4,6 +4,7 @@ import { h, w } from '../../platform/screen';
 import { closeThen } from './close_then';
 import { STANDARD_RED } from './cupping_sheet';
 import { CancelStrip, SheetCard, sheetRow } from './pill_button';
+import { Colors } from '../theme';
 
 export interface BeanUserMoreButtonSheetProps {
   handle: DialogHandle;
@@ -19,7 +20,7 @@ export function BeanUserMoreButtonSheet({ handle, onTap }: BeanUserMoreButtonShe
     });
   return (
     <SheetCard>
-      <div style={{ height: 15, background: '#ffffff', borderRadius: '8px 8px 0 0' }} />
+      <div style={{ height: 15, background: Colors.white, borderRadius: '8px 8px 0 0' }} />
       <button
         type="button"
         style={{ ...sheetRow, height: w(50), color: '#1f1f1f' }}

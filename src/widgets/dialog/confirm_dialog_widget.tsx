@@ -4,6 +4,7 @@ import type { DialogHandle } from '../../platform/overlay/dialog';
 import { h, w } from '../../platform/screen';
 import { TextMarginWidget } from '../text_margin_widget';
 import { buttonReset, screenWidth } from '../widget_style';
+import { Colors, TextSizes } from '../theme';
 
 export interface ConfirmDialogWidgetProps {
   /** The dialog this body sits in; it closes it after each button's callback. */
@@ -47,7 +48,7 @@ export function ConfirmDialogWidget({
     height: h(34),
     width: w(127.5),
     borderRadius: 16,
-    fontSize: w(14),
+    fontSize: w(TextSizes.body),
     fontWeight: 500,
   } as const;
 
@@ -56,24 +57,27 @@ export function ConfirmDialogWidget({
       style={{
         boxSizing: 'border-box',
         width: `calc(${screenWidth()} - 40px)`,
-        background: '#ffffff',
+        background: Colors.white,
         borderRadius: 10,
         paddingBottom: h(25),
       }}
     >
-      <TextMarginWidget
-        text={title ?? commonText('提示')}
-        textColor="#333333"
-        fontSize={w(15)}
-        fontWeight={600}
-        textAlign="center"
-        top={h(25)}
-        bottom={h(20)}
-      />
+      {/* The heading names the dialog for screen readers. */}
+      <h2 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+        <TextMarginWidget
+          text={title ?? commonText('提示')}
+          textColor={Colors.text}
+          fontSize={w(TextSizes.title)}
+          fontWeight={600}
+          textAlign="center"
+          top={h(25)}
+          bottom={h(20)}
+        />
+      </h2>
       <TextMarginWidget
         text={content}
-        textColor="#333333"
-        fontSize={w(14)}
+        textColor={Colors.text}
+        fontSize={w(TextSizes.body)}
         textAlign="center"
         left={w(25)}
         right={w(25)}
@@ -90,7 +94,7 @@ export function ConfirmDialogWidget({
           style={{
             ...button,
             background: 'rgba(204, 204, 204, 0.25)',
-            color: '#000000',
+            color: Colors.black,
             padding: `0 ${w(15)}`,
           }}
           onClick={() => {
@@ -101,7 +105,7 @@ export function ConfirmDialogWidget({
         </button>
         <button
           type="button"
-          style={{ ...button, background: '#1a1a1a', color: '#ffffff' }}
+          style={{ ...button, background: Colors.textDark, color: Colors.white }}
           onClick={() => {
             finish(onConfirm);
           }}

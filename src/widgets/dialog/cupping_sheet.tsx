@@ -5,6 +5,7 @@ import { w } from '../../platform/screen';
 import { screenWidth } from '../widget_style';
 import { closeThen } from './close_then';
 import { sheetRow } from './pill_button';
+import { Colors } from '../theme';
 
 /** The toolkit's standard red. */
 export const STANDARD_RED = '#F44336';
@@ -24,7 +25,7 @@ export function CuppingSheet({ handle, onTap }: CuppingSheetProps) {
       style={{
         boxSizing: 'border-box',
         width: screenWidth(),
-        background: '#ffffff',
+        background: Colors.white,
         borderRadius: 10,
         paddingTop: w(8),
         display: 'flex',
@@ -42,7 +43,7 @@ export function CuppingSheet({ handle, onTap }: CuppingSheetProps) {
       </button>
       <button
         type="button"
-        style={{ ...row, color: '#333333', marginBottom: 20 }}
+        style={{ ...row, color: Colors.text, marginBottom: 20 }}
         onClick={closeThen(handle, () => {
           onTap(1);
         })}

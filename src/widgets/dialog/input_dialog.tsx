@@ -4,6 +4,7 @@ import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { showToast } from '../../platform/overlay/toast';
 import { w } from '../../platform/screen';
 import { useKeyboardInset } from '../keyboard_toolbar';
+import { Colors, TextSizes } from '../theme';
 import { buttonReset } from '../widget_style';
 
 /** Longest text the field takes, in characters as a person counts them. */
@@ -70,6 +71,7 @@ export function InputWidget() {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={commonText('请输入内容')}
       style={{
         position: 'absolute',
         inset: 0,
@@ -134,13 +136,12 @@ export function InputWidget() {
                 flex: 1,
                 minWidth: 0,
                 border: 'none',
-                outline: 'none',
                 background: 'transparent',
                 padding: '5px 10px',
                 margin: 0,
                 fontSize: 16,
                 lineHeight: 1.2,
-                color: '#333333',
+                color: Colors.text,
               }}
             />
           </div>
@@ -154,8 +155,8 @@ export function InputWidget() {
               padding: '7px 12px',
               background: '#B0B0B0',
               borderRadius: 4,
-              color: '#ffffff',
-              fontSize: w(13),
+              color: Colors.white,
+              fontSize: w(TextSizes.note),
             }}
           >
             {commonText('发送')}

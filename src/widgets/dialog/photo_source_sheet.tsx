@@ -3,6 +3,7 @@ import type { DialogHandle } from '../../platform/overlay/dialog';
 import { h } from '../../platform/screen';
 import { closeThen } from './close_then';
 import { CancelStrip, PillButton, SheetCard } from './pill_button';
+import { Colors } from '../theme';
 
 export interface PhotoSourceSheetProps {
   handle: DialogHandle;
@@ -12,7 +13,7 @@ export interface PhotoSourceSheetProps {
 
 /** The photo-source chooser: camera, gallery or cancel, on a centred card. */
 export function PhotoSourceSheet({ handle, cameraTap, galleryTap }: PhotoSourceSheetProps) {
-  const pill = { height: h(45), fill: '#1a1a1a', textColor: '#ffffff' };
+  const pill = { height: h(45), fill: Colors.textDark, textColor: Colors.white };
   return (
     <SheetCard>
       <PillButton {...pill} text={commonText('拍照')} onTap={closeThen(handle, cameraTap)} />

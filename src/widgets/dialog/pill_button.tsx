@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, w } from '../../platform/screen';
 import { buttonReset, screenWidth } from '../widget_style';
+import { Colors, TextSizes } from '../theme';
 
 // The parts the action sheets are built of.
 
@@ -11,7 +12,7 @@ export function SheetCard({ children }: { children: ReactNode }) {
       style={{
         boxSizing: 'border-box',
         width: `calc(${screenWidth()} - 40px)`,
-        background: '#ffffff',
+        background: Colors.white,
         borderRadius: 10,
         padding: h(15),
         display: 'flex',
@@ -30,8 +31,8 @@ export const sheetRow: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   width: '100%',
-  background: '#ffffff',
-  fontSize: w(14),
+  background: Colors.white,
+  fontSize: w(TextSizes.body),
 };
 
 /** A pill across the card with 15 width units of margin on each side, as the sheets draw it. */
@@ -52,7 +53,7 @@ export function pillStyle(
     borderRadius: 80,
     background: fill,
     color: textColor,
-    fontSize: w(14),
+    fontSize: w(TextSizes.body),
     fontWeight,
   };
 }
@@ -97,10 +98,10 @@ export function CancelStrip({
         alignItems: 'center',
         width: '100%',
         height,
-        background: '#ffffff',
+        background: Colors.white,
       }}
     >
-      <span style={pillStyle('100%', '#ededed', '#333333', 700)}>{text}</span>
+      <span style={pillStyle('100%', '#ededed', Colors.text, 700)}>{text}</span>
     </button>
   );
 }
