@@ -203,9 +203,7 @@ function beanValues(ctx: ApiContext, stored: BeanValues | null): BeanValues {
     content,
     roast_time: roastTimeValue(ctx, ctx.server.now()) ?? keep('roast_time', ''),
     permission:
-      stored !== null && !isSent(ctx, 'permissionValue')
-        ? stored.permission
-        : permissionParam(ctx),
+      stored !== null && !isSent(ctx, 'permissionValue') ? stored.permission : permissionParam(ctx),
   };
   if (values.title === '') fail('请填写豆名称');
   if (values.weight !== null && values.used_weight !== null && values.used_weight > values.weight) {
