@@ -79,7 +79,10 @@ test.describe('brew records', () => {
 
     // Newest first.
     await expect(page.getByText(`${tag} 第12杯`)).toBeVisible();
-    await expect(page.getByRole('listitem').first()).toContainText('水洗');
+    // Other tests add public records meanwhile, so the newest row of ours is found by its text.
+    await expect(
+      page.getByRole('listitem').filter({ has: page.getByText(`${tag} 第12杯`, { exact: true }) }),
+    ).toContainText('水洗');
     await scrollUntilVisible(page, page.getByText(`${tag} 第1杯`, { exact: true }));
     expect(pagesAsked.slice(0, 2)).toEqual([1, 2]);
     await scrollUntilVisible(page, page.getByText('没有更多数据了'));
