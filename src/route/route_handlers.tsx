@@ -15,6 +15,9 @@ const CupDetailPage = lazy(() =>
 const BrewsPage = lazy(() =>
   import('../page/index/brews_page').then((m) => ({ default: m.BrewsPage })),
 );
+const BeansUserPage = lazy(() =>
+  import('../page/bean_user/beans_user_page').then((m) => ({ default: m.BeansUserPage })),
+);
 
 /** The first value of a key, or the route's default when the key is absent. */
 function param(params: RouteParams, key: string, fallback = ''): string {
@@ -123,7 +126,11 @@ export const recentPageHandler: RouteHandler = () => <StandInPage name="RecentPa
 
 export const beansUserPageHandler: RouteHandler = () => {
   LogUtils.e('beansUserPageHandler');
-  return <StandInPage name="BeansUserPage" args={{ isPicker: false }} />;
+  return (
+    <Suspense fallback={<LoadingWidget />}>
+      <BeansUserPage isPicker={false} />
+    </Suspense>
+  );
 };
 
 export const indexBeansUserPageHandler: RouteHandler = () => {

@@ -26,6 +26,14 @@ vi.mock('../page/index/brews_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
   return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
 });
+vi.mock('../page/bean_user/beans_user_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    BeansUserPage: ({ isPicker }: { isPicker?: boolean }) => (
+      <StandInPage name="BeansUserPage" args={{ isPicker: isPicker ?? false }} />
+    ),
+  };
+});
 
 const REGISTERED = [
   'webView',

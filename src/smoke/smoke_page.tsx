@@ -1,15 +1,26 @@
-import { lazy, Suspense, useId, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useState, type CSSProperties } from 'react';
 import { ApiRequest } from '../api/api_request';
+import type { BeanUserModel } from '../model/bean_user/bean_user_model';
 import { CupModel } from '../model/cup_model';
 import { readResult } from '../api/request_result';
+import { BeanUserRecordActions } from '../page_model/bean_user/bean_user_record_actions';
+import { BeansUserPageModel } from '../page_model/bean_user/beans_user_page_model';
+import {
+  BeanUserItemWidget,
+  BeanUserPageType,
+} from '../page_widget/bean_user/bean_user_item_widget';
 import { CupItemWidget } from '../page_widget/cup/cup_item_widget';
+import { useBroadcast } from '../platform/broadcast';
 import { AppNavigator } from '../platform/navigator/navigator';
+import { useModelVersion, usePageModel } from '../platform/notifier';
 import { DialogLayer } from '../platform/overlay/dialog';
 import { showToast } from '../platform/overlay/toast';
 import { sp, w } from '../platform/screen';
+import { StandInPage } from '../route/stand_in_page';
 import { UserManager } from '../services/user_manager';
 import { LoadingWidget } from '../widgets/loading_widget';
-import { Colors } from '../widgets/theme';
+import { RefreshList } from '../widgets/refresh_list';
+import { Colors, TextSizes } from '../widgets/theme';
 
 const KitDemoPage = lazy(async () => ({
   default: (await import('../widgets/kit_demo_page')).KitDemoPage,
@@ -125,6 +136,76 @@ function OwnCupEntry() {
   );
 }
 
+const beanKey = (bean: BeanUserModel) => bean.id;
+
+/**
+ * The signed-in user's beans as the personal home page's bean tab shows them (home-mode cards
+ * with edit, copy and delete), until that page exists. A saved bean reloads the list.
+ */
+function OwnBeanList() {
+  const model = usePageModel(() => new BeansUserPageModel());
+  useModelVersion(model);
+  useEffect(() => {
+    if (UserManager.isLogin()) model.getList();
+  }, [model]);
+  // A sign-in from this page shows the list of the user who just signed in.
+  useBroadcast(['beanUserListRefreshMessage', 'LoginMessage'], () => {
+    model.refreshList();
+  });
+
+  const refresh = useCallback(() => {
+    model.refreshList();
+  }, [model]);
+  const loadMore = useCallback(() => {
+    model.loadMore();
+  }, [model]);
+  const renderItem = useCallback(
+    (bean: BeanUserModel) => (
+      <BeanUserItemWidget
+        beanModel={bean}
+        type={BeanUserPageType.homePage}
+        onTap={() => {
+          void AppNavigator.push(
+            <StandInPage
+              name="BeanUserDetailPage"
+              args={{ beanUserId: bean.id, title: bean.title, pageType: 'homePage' }}
+            />,
+          );
+        }}
+        onDelete={() => {
+          BeanUserRecordActions.beanUserDelete(bean.id, (deleted) => {
+            if (deleted) model.refreshList();
+          });
+        }}
+      />
+    ),
+    [model],
+  );
+
+  if (!UserManager.isLogin()) return null;
+  return (
+    <section aria-label="我的咖啡豆" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <h2 style={{ margin: 0, fontSize: sp(TextSizes.title) }}>我的咖啡豆</h2>
+      <div style={{ height: 420, background: Colors.pageBackground, borderRadius: 6 }}>
+        {model.loaded ? (
+          <RefreshList
+            items={model.list}
+            itemKey={beanKey}
+            renderItem={renderItem}
+            refreshing={model.isRefreshing}
+            footerStatus={model.loadMoreStatus}
+            onRefresh={refresh}
+            onLoadMore={loadMore}
+            label="我的咖啡豆列表"
+          />
+        ) : (
+          <LoadingWidget />
+        )}
+      </div>
+    </section>
+  );
+}
+
 export function SmokePage() {
   const inputId = useId();
   return (
@@ -158,6 +239,7 @@ export function SmokePage() {
         登录
       </button>
       <OwnCupEntry />
+      <OwnBeanList />
       <a
         href="?smoke#kit"
         style={{ fontSize: sp(15), color: Colors.accent }}

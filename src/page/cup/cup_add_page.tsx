@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { commonText, cupText } from '../../extension/string_language';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import type { CupAddModel } from '../../model/cup_add_model';
@@ -19,7 +27,6 @@ import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { h, sp, w } from '../../platform/screen';
 import { NavigatorUtil } from '../../route/navigator_util';
-import { StandInPage } from '../../route/stand_in_page';
 import { CupDialogUtils } from '../../utils/cup_dialog_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { SuspensionUtil } from '../../utils/suspension_util';
@@ -33,6 +40,11 @@ import { CupBrewPlanPickerPage } from './cup_brew_plan_picker_page';
 import { CupPickerDialog } from './cup_picker_dialog';
 
 export { MAX_PHOTOS } from '../../page_model/cup/cup_add_page_model';
+
+// The bean picker loads when the bean row is first tapped, not with the editor.
+const BeansUserPage = lazy(() =>
+  import('../bean_user/beans_user_page').then((m) => ({ default: m.BeansUserPage })),
+);
 
 export interface CupAddPageProps {
   /** The record to edit; absent for a new record. */
@@ -146,7 +158,9 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
       if (time !== undefined) model.setTime(action.keyName, time);
     } else if (action.kind === 'bean') {
       const bean = await NavigatorUtil.routePresent(
-        <StandInPage name="BeansUserPage" args={{ isPicker: true }} />,
+        <Suspense fallback={<LoadingWidget />}>
+          <BeansUserPage isPicker />
+        </Suspense>,
       );
       if (bean instanceof BeanUserModel && !model.disposed) model.applyBean(bean);
     } else {
