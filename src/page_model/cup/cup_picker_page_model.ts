@@ -9,20 +9,24 @@ import { ChangeNotifier } from '../../platform/notifier';
 import { showToast } from '../../platform/overlay/toast';
 import { LogUtils } from '../../utils/log_utils';
 import {
+  clearedOption,
+  fieldTextFor,
+  fixedSource,
   groupAtoZ,
   readRecentPicks,
   recentOptions,
   recentPicksKey,
+  typedNameOption,
+  typedValueFor,
   withRecentFirst,
   writeRecentPicks,
+  type PickerSource,
+  type PickerUnit,
 } from './picker_options';
 
-/** The id of an option the user typed in or cleared. */
-export const TYPED_OPTION_ID = '999';
-export const MAX_RECENT = 10;
+export { clearedOption, TYPED_OPTION_ID, typedQuantity, type PickerSource } from './picker_options';
 
-/** What a row shows before it has a value; the picker opens with an empty field for these. */
-const PLACEHOLDERS: readonly string[] = ['请填写', '请选择', '请输入'];
+export const MAX_RECENT = 10;
 
 const WEIGHT_KEYS: readonly string[] = [
   'waterStep1',
@@ -35,16 +39,9 @@ const WEIGHT_KEYS: readonly string[] = [
   'yieldWeight',
 ];
 
-interface Unit {
-  /** Appended to a typed quantity. */
-  readonly suffix: string;
-  /** Removed from a value the field is opened with, in this order. */
-  readonly spellings: readonly string[];
-}
-
-const GRAMS: Unit = { suffix: 'g', spellings: ['g', 'G'] };
-const UNITS: ReadonlyMap<string, Unit> = new Map<string, Unit>([
-  ...WEIGHT_KEYS.map((key): [string, Unit] => [key, GRAMS]),
+const GRAMS: PickerUnit = { suffix: 'g', spellings: ['g', 'G'] };
+const UNITS: ReadonlyMap<string, PickerUnit> = new Map<string, PickerUnit>([
+  ...WEIGHT_KEYS.map((key): [string, PickerUnit] => [key, GRAMS]),
   ['pressure', { suffix: 'bar', spellings: ['bar', 'Bar', 'BAR'] }],
   ['temperature', { suffix: '°C', spellings: ['°C', '℃'] }],
   ['bloom', { suffix: 's', spellings: ['s', 'S'] }],
@@ -62,55 +59,17 @@ export function isNumericPickerKey(keyName: string): boolean {
 
 /** The text the typed-value field opens with: placeholders empty, the key's unit removed. */
 export function pickerFieldText(keyName: string, currentValue: string | undefined): string {
-  const value = currentValue ?? '';
-  if (value === '' || PLACEHOLDERS.includes(value)) return '';
-  const unit = UNITS.get(keyName);
-  if (unit === undefined) return value;
-  return unit.spellings.reduce((text, spelling) => text.replaceAll(spelling, ''), value);
-}
-
-/**
- * A quantity's digits with its unit appended, or "" when no digit was typed. The first decimal
- * point stays ("18.5" is 18.5 g, not 185 g); a point with nothing after it goes, one with nothing
- * before it gets a 0.
- */
-export function typedQuantity(text: string, unit: string): string {
-  const kept = text.replace(/[^0-9.]/g, '');
-  const point = kept.indexOf('.');
-  const whole = point < 0 ? kept : kept.slice(0, point);
-  const fraction = point < 0 ? '' : kept.slice(point + 1).replaceAll('.', '');
-  if (whole === '' && fraction === '') return '';
-  const number = fraction === '' ? whole : `${whole === '' ? '0' : whole}.${fraction}`;
-  return `${number}${unit}`;
+  return fieldTextFor(UNITS.get(keyName), currentValue);
 }
 
 /** The name an option typed into the field for this key gets. */
 export function typedPickerValue(keyName: string, text: string): string {
-  const unit = pickerUnitOf(keyName);
-  return unit === undefined ? text : typedQuantity(text, unit);
+  return typedValueFor(UNITS.get(keyName), text);
 }
 
 /** The option "确定" gives for the field's text: id "999", quantities with their unit. */
 export function typedOption(keyName: string, text: string): CupPickerModel {
-  return new CupPickerModel({ id: TYPED_OPTION_ID, name: typedPickerValue(keyName, text) });
-}
-
-/** The option "清空" gives: the row is cleared. */
-export function clearedOption(): CupPickerModel {
-  return new CupPickerModel({ id: TYPED_OPTION_ID, name: '' });
-}
-
-/** Where a key's options come from: a list of the app's own, or the server's category module. */
-export interface PickerSource {
-  readonly list: readonly JsonMap[];
-  readonly hotList: readonly JsonMap[];
-}
-
-/** A fixed source: ids "1", "2", ... in list order, and the hot options numbered alike. */
-function fixedSource(list: readonly string[], hotList: readonly string[]): PickerSource {
-  const options = (names: readonly string[]) =>
-    names.map((name, index): JsonMap => ({ id: String(index + 1), name }));
-  return { list: options(list), hotList: options(hotList) };
+  return typedNameOption(typedPickerValue(keyName, text));
 }
 
 function range(from: number, to: number, suffix: string): string[] {
@@ -150,14 +109,16 @@ export type CupPickerAnswer = (result?: CupPickerModel) => void;
 export const LOAD_FAILED_TEXT = '加载失败，请重试';
 export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
 
-/** The option picker's state: the key's hot options, its recent picks and its full A-Z list. */
-export class CupPickerPageModel extends ChangeNotifier {
+/**
+ * What every option picker shares: the key's hot options, its recent picks, its full A-Z list and
+ * the typed-value field. A picker names its sources, its units and how many recents it keeps.
+ */
+export abstract class OptionPickerPageModel extends ChangeNotifier {
   /** The source, its hot options and the recent picks are in; set once, never back. */
   isLoaded = false;
   /** Why the server's list did not load; undefined while loading or once loaded. */
   loadError: string | undefined = undefined;
   keyName = '';
-  categoryId = '0';
   hotList: CupPickerModel[] = [];
   recentList: CupPickerModel[] = [];
   /** Every option of the source, A-Z. */
@@ -166,24 +127,29 @@ export class CupPickerPageModel extends ChangeNotifier {
   fieldText = '';
   private shownList: CupPickerModel[] = [];
   private started = false;
-  /** Counts requests, so that only the newest one's reply is taken. */
-  private generation = 0;
   private answered = false;
   private onAnswer: CupPickerAnswer = () => undefined;
 
-  /** A model for one dialog: the key and category copied, the field prefilled from the row. */
-  static opened(start: CupPickerStart, onAnswer: CupPickerAnswer): CupPickerPageModel {
-    const model = new CupPickerPageModel();
-    model.keyName = start.keyName;
-    model.categoryId = start.categoryId;
-    model.fieldText = pickerFieldText(start.keyName, start.currentValue);
-    model.onAnswer = onAnswer;
-    return model;
+  /** How many recent picks of one key are kept. */
+  protected abstract readonly maxRecent: number;
+  /** Where this key's recent picks are stored. */
+  protected abstract get recentKey(): string;
+  /** The unit of this key's values, if it has one. */
+  protected abstract get unit(): PickerUnit | undefined;
+  /** Starts loading the source of `keyName`. */
+  protected abstract loadSource(): void;
+  /** The typed-value field opens the number keyboard. */
+  abstract get isNumber(): boolean;
+
+  /** Whether the field for a value of one's own is offered at all. */
+  get hasTypedValue(): boolean {
+    return true;
   }
 
-  /** Quantity keys type on the number keyboard. */
-  get isNumber(): boolean {
-    return isNumericPickerKey(this.keyName);
+  /** Prefills the field from the row's value, less the key's unit (set `keyName` first). */
+  protected begin(currentValue: string | undefined, onAnswer: CupPickerAnswer): void {
+    this.fieldText = fieldTextFor(this.unit, currentValue);
+    this.onAnswer = onAnswer;
   }
 
   /** The failure is shown with a way to try again. */
@@ -199,8 +165,8 @@ export class CupPickerPageModel extends ChangeNotifier {
 
   /** "确定": the field's value as an option of its own, its unit appended for a quantity. */
   confirm(): void {
-    if (this.answered) return;
-    const option = typedOption(this.keyName, this.fieldText);
+    if (this.answered || !this.hasTypedValue) return;
+    const option = typedNameOption(typedValueFor(this.unit, this.fieldText));
     this.fieldText = option.name ?? '';
     if (option.name !== '') void this.saveRecentCity(option);
     this.answer(option);
@@ -208,6 +174,7 @@ export class CupPickerPageModel extends ChangeNotifier {
 
   /** "清空": the row is cleared; nothing goes into the recents. */
   clear(): void {
+    if (!this.hasTypedValue) return;
     this.answer(clearedOption());
   }
 
@@ -223,12 +190,12 @@ export class CupPickerPageModel extends ChangeNotifier {
     this.answer(undefined);
   }
 
-  /** Sends the server's list again after a failure. */
+  /** Asks for the source again after a failure. */
   retry(): void {
     if (!this.isFailed || this.disposed) return;
     this.loadError = undefined;
     this.notifyListeners();
-    this.getList();
+    this.loadSource();
   }
 
   // The box lingers while it fades out: a second tap must not answer again.
@@ -248,14 +215,86 @@ export class CupPickerPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private get recentKey(): string {
-    return recentPicksKey(this.keyName, this.categoryId);
-  }
-
-  /** Starts loading the source of `keyName` (set `keyName` and `categoryId` first); runs once. */
+  /** Starts loading the source of `keyName` (set the key and its category first); runs once. */
   load(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.loadSource();
+  }
+
+  /** Loads a fixed source. */
+  async toList(source: PickerSource): Promise<void> {
+    await this.finishLoading(toOptions(source.list), toOptions(source.hotList));
+  }
+
+  protected async finishLoading(list: CupPickerModel[], hotList: CupPickerModel[]): Promise<void> {
+    const grouped = await groupAtoZ(list);
+    this.hotList = hotList;
+    this.recentList = recentOptions(await this._getRecentCity());
+    // Flag first: a listener that reads it on this notification must see it set.
+    this.isLoaded = true;
+    this.loadError = undefined;
+    this.shownList = grouped;
+    this.allList = [...this.allList, ...grouped];
+    // A model whose dialog has closed is disposed; this then reaches nobody.
+    this.notifyListeners();
+  }
+
+  /** The stored recent picks of this key, newest first; none when absent or damaged. */
+  _getRecentCity(): Promise<JsonMap[]> {
+    return Promise.resolve(readRecentPicks(Application.sp, this.recentKey));
+  }
+
+  /** Puts the option first in the stored recents: at most `maxRecent`, newest first, one per name. */
+  saveRecentCity(option: CupPickerModel): Promise<void> {
+    // Read and write in one go, so two saves started together cannot lose each other's pick.
+    const stored = readRecentPicks(Application.sp, this.recentKey);
+    LogUtils.e(`cityList = ${JSON.stringify(stored)}`);
+    writeRecentPicks(
+      Application.sp,
+      this.recentKey,
+      withRecentFirst(stored, option, this.maxRecent),
+    );
+    return Promise.resolve();
+  }
+
+  /** Narrows the full list to the names that contain the text; an empty text shows it all. */
+  searchCityList(text: string): void {
+    this.listModel =
+      text === '' ? this.allList : this.allList.filter((o) => (o.name ?? '').includes(text));
+  }
+}
+
+/** The option picker of the brew editor and the bean editor's text rows. */
+export class CupPickerPageModel extends OptionPickerPageModel {
+  categoryId = '0';
+  protected readonly maxRecent = MAX_RECENT;
+  /** Counts requests, so that only the newest one's reply is taken. */
+  private generation = 0;
+
+  /** A model for one dialog: the key and category copied, the field prefilled from the row. */
+  static opened(start: CupPickerStart, onAnswer: CupPickerAnswer): CupPickerPageModel {
+    const model = new CupPickerPageModel();
+    model.keyName = start.keyName;
+    model.categoryId = start.categoryId;
+    model.begin(start.currentValue, onAnswer);
+    return model;
+  }
+
+  /** Quantity keys type on the number keyboard. */
+  get isNumber(): boolean {
+    return isNumericPickerKey(this.keyName);
+  }
+
+  protected get unit(): PickerUnit | undefined {
+    return UNITS.get(this.keyName);
+  }
+
+  protected get recentKey(): string {
+    return recentPicksKey(this.keyName, this.categoryId);
+  }
+
+  protected loadSource(): void {
     const key = this.keyName;
     if (/^score([1-9]|10)$/.test(key)) {
       this.getScoreList();
@@ -422,11 +461,6 @@ export class CupPickerPageModel extends ChangeNotifier {
     );
   }
 
-  /** Loads a fixed source. */
-  async toList(source: PickerSource): Promise<void> {
-    await this.finishLoading(toOptions(source.list), toOptions(source.hotList));
-  }
-
   /**
    * Loads the server's list for `keyName` and `categoryId`. A failure leaves the model unloaded
    * with `loadError` set, so that the dialog can say why and offer to try again.
@@ -458,38 +492,5 @@ export class CupPickerPageModel extends ChangeNotifier {
       this.loadError = response.msg.trim() === '' ? LOAD_FAILED_TEXT : response.msg;
     }
     this.notifyListeners();
-  }
-
-  private async finishLoading(list: CupPickerModel[], hotList: CupPickerModel[]): Promise<void> {
-    const grouped = await groupAtoZ(list);
-    this.hotList = hotList;
-    this.recentList = recentOptions(await this._getRecentCity());
-    // Flag first: a listener that reads it on this notification must see it set.
-    this.isLoaded = true;
-    this.loadError = undefined;
-    this.shownList = grouped;
-    this.allList = [...this.allList, ...grouped];
-    // A model whose dialog has closed is disposed; this then reaches nobody.
-    this.notifyListeners();
-  }
-
-  /** The stored recent picks of this key and category, newest first; none when absent or damaged. */
-  _getRecentCity(): Promise<JsonMap[]> {
-    return Promise.resolve(readRecentPicks(Application.sp, this.recentKey));
-  }
-
-  /** Puts the option first in the stored recents: at most ten, newest first, one per name. */
-  saveRecentCity(option: CupPickerModel): Promise<void> {
-    // Read and write in one go, so two saves started together cannot lose each other's pick.
-    const stored = readRecentPicks(Application.sp, this.recentKey);
-    LogUtils.e(`cityList = ${JSON.stringify(stored)}`);
-    writeRecentPicks(Application.sp, this.recentKey, withRecentFirst(stored, option, MAX_RECENT));
-    return Promise.resolve();
-  }
-
-  /** Narrows the full list to the names that contain the text; an empty text shows it all. */
-  searchCityList(text: string): void {
-    this.listModel =
-      text === '' ? this.allList : this.allList.filter((o) => (o.name ?? '').includes(text));
   }
 }

@@ -71,3 +71,85 @@ export async function groupAtoZ(options: CupPickerModel[]): Promise<CupPickerMod
   SuspensionUtil.setShowSuspensionStatus(options);
   return options;
 }
+
+// ---- typed values ----
+
+/** The id of an option the user typed in or cleared. */
+export const TYPED_OPTION_ID = '999';
+
+/** The unit one key's values carry, and how much of a typed number it keeps. */
+export interface PickerUnit {
+  /** Appended to a typed quantity. */
+  readonly suffix: string;
+  /** Removed from a value the field is opened with, in this order. */
+  readonly spellings: readonly string[];
+  /** Whole numbers only: the text is cut at its first point ("58.5" is 58, never 585). */
+  readonly whole?: boolean;
+}
+
+/** What a row shows before it has a value; the pickers open with an empty field for these. */
+const PLACEHOLDERS: readonly string[] = ['请填写', '请选择', '请输入'];
+
+/** The text the typed-value field opens with: placeholders empty, the key's unit removed. */
+export function fieldTextFor(
+  unit: PickerUnit | undefined,
+  currentValue: string | undefined,
+): string {
+  const value = currentValue ?? '';
+  if (value === '' || PLACEHOLDERS.includes(value)) return '';
+  if (unit === undefined) return value;
+  return unit.spellings.reduce((text, spelling) => text.replaceAll(spelling, ''), value);
+}
+
+/**
+ * A quantity's digits with its unit appended, or "" when no digit was typed. The first decimal
+ * point stays ("18.5" is 18.5 g, not 185 g); a point with nothing after it goes, one with nothing
+ * before it gets a 0.
+ */
+export function typedQuantity(text: string, unit: string): string {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  const whole = point < 0 ? kept : kept.slice(0, point);
+  const fraction = point < 0 ? '' : kept.slice(point + 1).replaceAll('.', '');
+  if (whole === '' && fraction === '') return '';
+  const number = fraction === '' ? whole : `${whole === '' ? '0' : whole}.${fraction}`;
+  return `${number}${unit}`;
+}
+
+/** A whole quantity: the text up to its first point, its digits, the unit; "" without digits. */
+export function wholeQuantity(text: string, unit: string): string {
+  const point = text.indexOf('.');
+  const digits = (point < 0 ? text : text.slice(0, point)).replace(/[^0-9]/g, '');
+  return digits === '' ? '' : `${digits}${unit}`;
+}
+
+/** The name a value typed for a key with this unit gets; a key without a unit keeps it as typed. */
+export function typedValueFor(unit: PickerUnit | undefined, text: string): string {
+  if (unit === undefined) return text;
+  return unit.whole === true ? wholeQuantity(text, unit.suffix) : typedQuantity(text, unit.suffix);
+}
+
+/** The option "确定" gives for a typed name. */
+export function typedNameOption(name: string): CupPickerModel {
+  return new CupPickerModel({ id: TYPED_OPTION_ID, name });
+}
+
+/** The option "清空" gives: the row is cleared. */
+export function clearedOption(): CupPickerModel {
+  return new CupPickerModel({ id: TYPED_OPTION_ID, name: '' });
+}
+
+// ---- fixed sources ----
+
+/** Where a key's options come from: a list of the app's own, or the server's category module. */
+export interface PickerSource {
+  readonly list: readonly JsonMap[];
+  readonly hotList: readonly JsonMap[];
+}
+
+/** A fixed source: ids "1", "2", ... in list order, and the hot options numbered alike. */
+export function fixedSource(list: readonly string[], hotList: readonly string[]): PickerSource {
+  const options = (names: readonly string[]) =>
+    names.map((name, index): JsonMap => ({ id: String(index + 1), name }));
+  return { list: options(list), hotList: options(hotList) };
+}
