@@ -79,6 +79,21 @@ export function cleanContent(text: string): string {
   );
 }
 
+/** "photos": the JSON text of a list of addresses; absent or empty text is none. */
+export function photoListParam(ctx: ApiContext): unknown[] {
+  const raw = textParam(ctx, 'photos', '照片列表');
+  if (raw === null || raw.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    fail('照片列表格式错误');
+  }
+  if (!Array.isArray(parsed)) fail('照片列表格式错误');
+  const list: unknown[] = parsed;
+  return list;
+}
+
 /** The stored name of an upload address this server issued, or null for any other text. */
 export function uploadedName(address: string): string | null {
   return UPLOADED_NAME.exec(address)?.[1] ?? null;

@@ -10,6 +10,7 @@ import {
   isSent,
   pageParam,
   permissionParam,
+  photoListParam,
   textParam,
   wholeParam,
   type PermissionValue,
@@ -216,16 +217,7 @@ function beanValues(ctx: ApiContext, stored: BeanValues | null): BeanValues {
 
 /** "photos": the JSON text of the uploaded list; the bean keeps the first photo. */
 function photoParam(ctx: UserContext): string {
-  const raw = textParam(ctx, 'photos', '照片列表');
-  if (raw === null || raw.trim() === '') return '';
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    fail('照片列表格式错误');
-  }
-  if (!Array.isArray(parsed)) fail('照片列表格式错误');
-  const list: unknown[] = parsed;
+  const list = photoListParam(ctx);
   if (list.length > BEAN_PHOTOS_MAX) fail('照片列表格式错误');
   const photos = list.map((item) => {
     const address = typeof item === 'string' ? item.trim() : '';
@@ -394,6 +386,19 @@ function insertBean(db: Db, userId: number, values: BeanValues, photo: string, n
   })();
 }
 
+/**
+ * Deletes a bean and unlinks the brew records that named it, whoever wrote them: records linked
+ * before links were checked may name someone else's bean.
+ */
+function deleteBean(db: Db, row: BeanRow): void {
+  db.transaction(() => {
+    statement(db, 'DELETE FROM bean_users WHERE id = ?').run(row.id);
+    statement(db, 'UPDATE cups SET bean_user_id = 0, is_bean_link = 0 WHERE bean_user_id = ?').run(
+      row.public_id,
+    );
+  })();
+}
+
 export const beanUserModule = defineModule('bean_user', {
   add: {
     access: 'user',
@@ -445,7 +450,7 @@ export const beanUserModule = defineModule('bean_user', {
     access: 'user',
     handler: (ctx) => {
       const row = ownBean(ctx);
-      statement(ctx.server.db, 'DELETE FROM bean_users WHERE id = ?').run(row.id);
+      deleteBean(ctx.server.db, row);
       return null;
     },
   },

@@ -126,6 +126,17 @@ async function list(page: number, who: Session | null = null): Promise<Cup[]> {
   return reply.data as Cup[];
 }
 
+/** Adds a bean for `who` and returns its id. */
+async function addBean(who: Session = alice, beanTitle = '耶加雪菲'): Promise<string> {
+  // Each call a second later: the same signed body twice would be refused as a replay.
+  server.clock.now += 1000;
+  const added = await server.call('bean_user', 'add', { beanTitle, permissionValue: '0' }, who);
+  expect(added.code).toBe(ApiCode.ok);
+  server.clock.now += 1000;
+  const beans = await server.call('bean_user', 'getList', { page: 1 }, who);
+  return (beans.data as { id: string }[])[0].id;
+}
+
 const cupCount = (): number =>
   (server.db.prepare('SELECT COUNT(*) AS n FROM cups').get() as { n: number }).n;
 
@@ -184,13 +195,14 @@ describe('adding and reading back a record', () => {
     const [upload] = (await server.upload([{ filename: 'phone0.jpg', data: PNG }], alice))
       .data as string[];
     const web = 'https://img.example.com/cups/v60.jpg';
+    const bean = await addBean();
     const id = await add({
       cupType: '0',
       content: "  第一行\r\n第二行 '; DROP TABLE cups; --  ",
       rating: 8,
       permissionValue: '2',
       photos: JSON.stringify([upload, web]),
-      beanUserId: '12',
+      beanUserId: bean,
       beanUserLink: '1',
       country: '埃塞俄比亚',
       region: '耶加雪菲',
@@ -222,7 +234,7 @@ describe('adding and reading back a record', () => {
       permission: '2',
       rating: '8',
       type: '0',
-      beanUserId: '12',
+      beanUserId: bean,
       isBeanLink: '1',
       playTotal: '1',
     });
@@ -439,6 +451,71 @@ describe('editing and deleting', () => {
   ])('refuses an edit with %s', async (_name, params, msg) => {
     const reply = await server.call('cup', 'edit', { ...BASE, ...params }, alice);
     expect(reply).toMatchObject({ code: ApiCode.failed, msg });
+  });
+});
+
+describe('linking a bean', () => {
+  const link = (cup: Cup): [string, string] => [cup.beanUserId, cup.isBeanLink];
+
+  it.each<[string, () => Promise<string>, boolean]>([
+    ["the caller's own bean", () => addBean(alice, '新的豆子'), true],
+    ["another user's bean", () => addBean(bob, 'Bob 的豆子'), false],
+    [
+      'a deleted bean',
+      async () => {
+        const gone = await addBean(alice, '删掉的');
+        server.clock.now += 1000;
+        await server.call('bean_user', 'del', { beanUserId: gone }, alice);
+        return gone;
+      },
+      false,
+    ],
+    ['an id that names no bean', () => Promise.resolve('123456789012345'), false],
+  ])('links %s on adding and editing only when it is theirs', async (_name, pick, links) => {
+    const before = await addBean(alice, '原来的豆子');
+    const bean = await pick();
+    const expected: [string, string] = links ? [bean, '1'] : ['0', '0'];
+
+    const added = await add({ content: '新记录', beanUserId: bean, beanUserLink: '1' });
+    expect(link(await cupOf(added))).toEqual(expected);
+
+    const edited = await add({ content: '要改的记录', beanUserId: before, beanUserLink: '1' });
+    expect(link(await cupOf(edited))).toEqual([before, '1']);
+    const reply = await server.call(
+      'cup',
+      'edit',
+      { ...BASE, cupId: edited, beanUserId: bean, beanUserLink: '1' },
+      alice,
+    );
+    expect(reply.code).toBe(ApiCode.ok);
+    expect(link(await cupOf(edited))).toEqual(expected);
+  });
+
+  it('unlinks every record of a deleted bean and keeps the other links', async () => {
+    const [deleted, kept] = [
+      await addBean(alice, '要删的豆子'),
+      await addBean(alice, '留下的豆子'),
+    ];
+    const linked = await add({ content: '关联着', beanUserId: deleted, beanUserLink: '1' });
+    const named = await add({ content: '只记了豆子', beanUserId: deleted });
+    const other = await add({ content: '另一款豆子', beanUserId: kept, beanUserLink: '1' });
+    // A record of someone else that named the bean before links were checked.
+    const old = await add({ content: 'Bob 的旧记录' }, bob);
+    server.db
+      .prepare('UPDATE cups SET bean_user_id = ?, is_bean_link = 1 WHERE public_id = ?')
+      .run(Number(deleted), Number(old));
+
+    // Someone else's delete is refused and unlinks nothing.
+    const refused = await server.call('bean_user', 'del', { beanUserId: deleted }, bob);
+    expect(refused.code).toBe(ApiCode.failed);
+    expect(link(await cupOf(linked))).toEqual([deleted, '1']);
+
+    server.clock.now += 1000;
+    const reply = await server.call('bean_user', 'del', { beanUserId: deleted }, alice);
+    expect(reply.code).toBe(ApiCode.ok);
+    for (const id of [linked, named]) expect(link(await cupOf(id))).toEqual(['0', '0']);
+    expect(link(await cupOf(old, bob))).toEqual(['0', '0']);
+    expect(link(await cupOf(other))).toEqual([kept, '1']);
   });
 });
 

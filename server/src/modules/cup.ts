@@ -1,7 +1,19 @@
-import { randomBytes } from 'node:crypto';
 import { dataStamp, statement, type Db } from '../db.js';
 import { WireJson, fail } from '../envelope.js';
 import { defineModule, type ApiContext, type UserContext } from '../registry.js';
+import {
+  Permission,
+  cleanContent,
+  codePoints,
+  freePublicId,
+  pageParam,
+  permissionParam,
+  photoListParam,
+  textParam,
+  uploadedName,
+  wholeParam,
+  type PermissionValue,
+} from '../request_values.js';
 import {
   CUP_FORMS,
   CUP_FORM_SECTIONS,
@@ -17,6 +29,7 @@ import {
 } from '../seed/cup_forms.js';
 import { formatDateTime } from '../time_format.js';
 import { cleanText } from '../users.js';
+import { ownBeanUserId } from './bean_user.js';
 
 export const CUP_PAGE_SIZE = 10;
 export const CUP_CONTENT_MAX = 2000;
@@ -24,14 +37,8 @@ export const FORM_VALUE_MAX = 50;
 export const SCORE_NAME_MAX = 10;
 export const CUP_PHOTOS_MAX = 9;
 const PHOTO_ADDRESS_MAX = 500;
-const PAGE_MAX = 1_000_000_000;
 const DEFAULT_SCORE_NAMES = ['风味', '触感', '甜度', '苦度', '酸度', '醇厚'] as const;
-const UPLOADED_PHOTO = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png))$/;
 const SCORE_TEXT = /^(?:0(?:\.[0-9])?|1(?:\.0)?)$/;
-
-/** Visibility: public, only the owner, anyone with the share link. */
-export const Permission = { public: 0, owner: 1, link: 2 } as const;
-type PermissionValue = (typeof Permission)[keyof typeof Permission];
 
 interface CupRow {
   /** The row's own key: tags and scores hang on it, and it breaks ties of time in lists. */
@@ -89,42 +96,6 @@ const CACHED_PAGES_MAX = 64;
 
 // ---- reading request values ----
 
-/** A text parameter; a number, boolean or other kind where text belongs is refused. */
-function textParam(ctx: ApiContext, key: string, label: string): string | null {
-  const value = ctx.params.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(`${label}格式错误`);
-  return value;
-}
-
-const digitForms = new Map<number, RegExp>();
-
-function digitsUpTo(maxDigits: number): RegExp {
-  let form = digitForms.get(maxDigits);
-  if (form === undefined) {
-    form = new RegExp(`^[0-9]{1,${String(maxDigits)}}$`);
-    digitForms.set(maxDigits, form);
-  }
-  return form;
-}
-
-/** A whole number sent as a JSON number or as its digits; null when absent or empty. */
-function wholeParam(ctx: ApiContext, key: string, maxDigits: number): number | null {
-  const value = ctx.params.get(key);
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : NaN;
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  return digitsUpTo(maxDigits).test(text) ? Number(text) : NaN;
-}
-
-/** The "page" of a paged list, from 1. */
-export function pageParam(ctx: ApiContext): number {
-  const page = wholeParam(ctx, 'page', 10) ?? 1;
-  if (!(page >= 1 && page <= PAGE_MAX)) fail('页码无效');
-  return page;
-}
-
 function cupIdParam(ctx: ApiContext): number {
   const id = wholeParam(ctx, 'cupId', 15);
   if (id === null) fail('缺少记录编号');
@@ -132,33 +103,10 @@ function cupIdParam(ctx: ApiContext): number {
   return id;
 }
 
-/** Trims a description, keeps its line breaks and drops other control characters. */
-function cleanContent(text: string): string {
-  return (
-    text
-      .replace(/\r\n?/g, '\n')
-      // eslint-disable-next-line no-control-regex -- control characters are exactly what is dropped
-      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ')
-      .trim()
-  );
-}
-
-function codePoints(text: string): number {
-  return Array.from(text).length;
-}
-
 function cupTypeParam(ctx: ApiContext): CupTypeCode {
   const code = ctx.text('cupType').trim();
   if (!isCupTypeCode(code)) fail('咖啡类型无效');
   return code;
-}
-
-function permissionParam(ctx: ApiContext): PermissionValue {
-  const text = ctx.text('permissionValue').trim();
-  if (text === '0') return Permission.public;
-  if (text === '1') return Permission.owner;
-  if (text === '2') return Permission.link;
-  fail('可见范围无效');
 }
 
 function ratingParam(ctx: ApiContext): number {
@@ -235,7 +183,7 @@ interface EditedCup {
 }
 
 /** A new record (`edited` null) or the new state of an edited one. */
-function cupInput(ctx: ApiContext, edited: EditedCup | null): CupInput {
+function cupInput(ctx: UserContext, edited: EditedCup | null): CupInput {
   const cupType = cupTypeParam(ctx);
   const sent = textParam(ctx, 'content', '说明');
   // An edit may clear the description; a new record needs one.
@@ -244,8 +192,11 @@ function cupInput(ctx: ApiContext, edited: EditedCup | null): CupInput {
   if (codePoints(content) > CUP_CONTENT_MAX) {
     fail(`说明不能超过${String(CUP_CONTENT_MAX)}个字`);
   }
-  const beanUserId = wholeParam(ctx, 'beanUserId', 15) ?? 0;
-  if (Number.isNaN(beanUserId)) fail('关联的咖啡豆无效');
+  const sentBean = wholeParam(ctx, 'beanUserId', 15) ?? 0;
+  if (Number.isNaN(sentBean)) fail('关联的咖啡豆无效');
+  // Someone else's bean, or one that is gone, is no link rather than a refusal: the editor may
+  // still hold a bean that was deleted meanwhile.
+  const beanUserId = ownBeanUserId(ctx.server.db, ctx.user.id, sentBean);
   return {
     cupType,
     content,
@@ -261,9 +212,9 @@ function cupInput(ctx: ApiContext, edited: EditedCup | null): CupInput {
 /** Same-origin uploads this server stored, or web addresses. */
 function validPhoto(db: Db, address: string): boolean {
   if (address.length > PHOTO_ADDRESS_MAX || /[\s\\]/.test(address)) return false;
-  const upload = UPLOADED_PHOTO.exec(address);
-  if (upload) {
-    return statement(db, 'SELECT 1 FROM uploads WHERE name = ?').get(upload[1]) !== undefined;
+  const upload = uploadedName(address);
+  if (upload !== null) {
+    return statement(db, 'SELECT 1 FROM uploads WHERE name = ?').get(upload) !== undefined;
   }
   if (!/^https?:\/\/[^/]/i.test(address)) return false;
   try {
@@ -276,16 +227,7 @@ function validPhoto(db: Db, address: string): boolean {
 
 /** "photos": the JSON text of the list of photo addresses, or the empty text for none. */
 function photosParam(ctx: ApiContext): string[] {
-  const raw = textParam(ctx, 'photos', '照片列表');
-  if (raw === null || raw.trim() === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    fail('照片列表格式错误');
-  }
-  if (!Array.isArray(parsed)) fail('照片列表格式错误');
-  const list: unknown[] = parsed;
+  const list = photoListParam(ctx);
   if (list.length > CUP_PHOTOS_MAX) fail(`最多添加${String(CUP_PHOTOS_MAX)}张照片`);
   return list.map((item) => {
     if (typeof item !== 'string' || !validPhoto(ctx.server.db, item.trim())) fail('照片地址无效');
@@ -327,28 +269,14 @@ function writeDetails(db: Db, cupId: number, input: CupInput): void {
   });
 }
 
-// Ids of new records are drawn from the 15-digit numbers, so that a link-only record cannot be
-// found by counting; records stored before keep their small ids, and their links keep working.
-const PUBLIC_ID_LOW = 100_000_000_000_000n;
-const PUBLIC_ID_SPAN = 900_000_000_000_000n;
-
-function randomPublicId(): number {
-  return Number(PUBLIC_ID_LOW + (randomBytes(8).readBigUInt64BE() % PUBLIC_ID_SPAN));
-}
-
-/** A fresh public id; call inside the transaction that stores it. */
-function freePublicId(db: Db): number {
-  const taken = statement(db, 'SELECT 1 FROM cups WHERE public_id = ?');
-  for (;;) {
-    const id = randomPublicId();
-    if (taken.get(id) === undefined) return id;
-  }
-}
-
-/** Stores a new record and returns its public id. */
+/**
+ * Stores a new record and returns its public id. Records stored before random ids keep their
+ * small ones, and their links keep working.
+ */
 function insertCup(db: Db, userId: number, input: CupInput, photos: string[], now: number): number {
   return db.transaction(() => {
-    const publicId = freePublicId(db);
+    const taken = statement(db, 'SELECT 1 FROM cups WHERE public_id = ?');
+    const publicId = freePublicId((id) => taken.get(id) !== undefined);
     const id = Number(
       statement(
         db,
