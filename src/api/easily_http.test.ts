@@ -134,6 +134,35 @@ describe('signature', () => {
   });
 });
 
+describe('repeated signatures', () => {
+  it('sends a body signed again in the next second when this second sent its signature', async () => {
+    let now = NOW_MS;
+    const { fetch, sent } = fakeFetch(ok);
+    const http = new EasilyHttp({
+      settings: { host: 'http://api.test/api?s=', apiKey: KEY, apiSalt: SALT },
+      now: () => now,
+      fetch,
+    });
+    vi.useFakeTimers();
+    try {
+      const read = http.post(ADDRESS.replace('get_list', 'get_info'), { cupId: '7' }, () => {});
+      const del = http.post(ADDRESS.replace('get_list', 'del'), { cupId: '7' }, () => {});
+      const other = http.post(ADDRESS, { page: 1 }, () => {});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.map((s) => s.url.split('m=')[1])).toEqual(['get_info', 'get_list']);
+      now += 20;
+      await vi.advanceTimersByTimeAsync(20);
+      expect(sent).toHaveLength(3);
+      await Promise.all([read, del, other]);
+    } finally {
+      vi.useRealTimers();
+    }
+    const bodies = sent.map((s) => JSON.parse(s.init.body as string) as Record<string, string>);
+    expect(bodies[2]).toMatchObject({ cupId: '7', ts: String(Number(TS) + 1) });
+    expect(bodies[2].sign).not.toBe(bodies[0].sign);
+  });
+});
+
 describe('request body', () => {
   it('posts JSON with the common keys first, the caller keys in order, "sign" last', async () => {
     const params = new Map<string, string | number | null>([

@@ -103,8 +103,38 @@ export class EasilyHttp {
    * Signs and posts `params` to `address` and calls `callback` once with the outcome. The
    * session is read now, when the request is built. The promise settles after the callback.
    */
-  post(address: string, params: RequestParams, callback: ApiCallback): Promise<void> {
+  async post(address: string, params: RequestParams, callback: ApiCallback): Promise<void> {
     const callerParams = toParamMap(params);
+    let body = this.signedBody(callerParams);
+    if (this.sentThisSecond(body)) {
+      // The signature covers the body and the second, not the method, and the server refuses a
+      // write whose signature it has seen (a record's read and its delete share one): a repeat
+      // waits for the next second and is signed again.
+      await new Promise((resolve) => setTimeout(resolve, 1000 - (this.now() % 1000) + 5));
+      body = this.signedBody(callerParams);
+      this.sentThisSecond(body);
+    }
+    return this._sendRequest(address, body, callback);
+  }
+
+  private signSecond = '';
+  private readonly signsThisSecond = new Set<string>();
+
+  /** Notes the body's signature; true when one of this second's requests had it already. */
+  private sentThisSecond(body: ReadonlyMap<string, ParamValue>): boolean {
+    const second = paramText(body.get('ts'));
+    const sign = paramText(body.get('sign'));
+    if (second !== this.signSecond) {
+      this.signSecond = second;
+      this.signsThisSecond.clear();
+    }
+    if (this.signsThisSecond.has(sign)) return true;
+    this.signsThisSecond.add(sign);
+    return false;
+  }
+
+  /** The common parameters and the caller's, signed; the session is read now. */
+  private signedBody(callerParams: ReadonlyMap<string, ParamValue>): Map<string, ParamValue> {
     const body = this._requestParameter();
     // One value for the signature and the body alike.
     for (const [key, value] of callerParams) body.set(key, wireValue(value));
@@ -112,7 +142,7 @@ export class EasilyHttp {
     const sign = this.makeSign(new Map(body));
     body.delete('sign');
     body.set('sign', sign);
-    return this._sendRequest(address, body, callback);
+    return body;
   }
 
   /** The common parameters, fresh for every request, in the order the server expects. */
