@@ -16,6 +16,11 @@ import { ANALYSIS_PAGE_BROADCAST, openRecordPage, TabBarPage } from './tab_bar_p
 vi.mock('./cup/cup_add_page', () => ({
   CupAddPage: ({ cupType }: { cupType?: { type?: string } }) => <h1>CupAddPage {cupType?.type}</h1>,
 }));
+vi.mock('./bean_user/bean_user_add_page', () => ({
+  BeanUserAddPage: ({ beanModel }: { beanModel?: unknown }) => (
+    <h1>BeanUserAddPage {beanModel === undefined ? 'new' : 'record'}</h1>
+  ),
+}));
 
 let signedIn: boolean;
 
@@ -155,6 +160,7 @@ describe('openRecordPage', () => {
     render(page);
     const heading = await screen.findByRole('heading', { name: new RegExp(`^${name}`) });
     if (code === 0) expect(heading).toHaveTextContent('CupAddPage 1');
+    if (code === 1) expect(heading).toHaveTextContent('BeanUserAddPage new');
   });
 
   it('opens nothing for any other code', () => {

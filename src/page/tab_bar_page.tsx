@@ -41,6 +41,11 @@ const CupAddPage = lazyNamed<{ cupType?: CupAddModel }>(
   'CupAddPage',
 );
 
+const BeanUserAddPage = lazyNamed<{ isCopy?: boolean }>(
+  () => import('./bean_user/bean_user_add_page'),
+  'BeanUserAddPage',
+);
+
 const loadStandIn = () => import('../route/stand_in_page');
 const StandInPage = lazyNamed<{ name: string; args?: Record<string, string | boolean> }>(
   loadStandIn,
@@ -98,9 +103,7 @@ export function openRecordPage(code: number, cupType?: CupAddModel): void {
       void NavigatorUtil.routePresent(suspended(<CupAddPage cupType={cupType} />));
       break;
     case 1:
-      void NavigatorUtil.routePresent(
-        suspended(<StandInPage name="BeanUserAddPage" args={{ isCopy: false }} />),
-      );
+      void NavigatorUtil.routePresent(suspended(<BeanUserAddPage isCopy={false} />));
       break;
     case 2:
       void NavigatorUtil.routePresent(suspended(<StandInPage name="CuppingSessionsPage" />));

@@ -61,6 +61,11 @@ export class FilePickedImage implements PickedImage {
   }
 }
 
+/** Lets go of what showing a picked photo holds (a browser file's object address). */
+export function releasePickedImage(photo: PickedImage): void {
+  if (photo instanceof FilePickedImage) photo.release();
+}
+
 interface ChooseOptions {
   multiple: boolean;
   capture?: CameraDevice;

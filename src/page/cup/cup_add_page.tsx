@@ -21,7 +21,6 @@ import { CupAddRatingRow } from '../../page_widget/cup_add/cup_add_rating_row';
 import { strokeIcon } from '../../page_widget/cup_add/cup_add_row_style';
 import { CupAddSection } from '../../page_widget/cup_add/cup_add_section';
 import { showTimeWheel } from '../../page_widget/cup_add/cup_add_time_wheel_sheet';
-import { useLeavePrompt } from '../../page_widget/cup_add/use_leave_prompt';
 import { CupAddSaveBrewPlanDialog } from '../../page_widget/cup/save_brew_plan_dialog';
 import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
@@ -35,6 +34,7 @@ import { KeyboardToolbar } from '../../widgets/keyboard_toolbar';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { Colors, TextSizes } from '../../widgets/theme';
+import { useCloseCheck } from '../../widgets/use_leave_prompt';
 import { buttonReset } from '../../widgets/widget_style';
 import { CupBrewPlanPickerPage } from './cup_brew_plan_picker_page';
 import { CupPickerDialog } from './cup_picker_dialog';
@@ -94,17 +94,7 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
   };
 
   // The browser's back asks the same question as the close icon; a reload asks the browser's.
-  useEffect(() => {
-    AppNavigator.setPopGuard(route, () => {
-      if (!model.hasInput) return true;
-      askExit();
-      return false;
-    });
-    return () => {
-      AppNavigator.setPopGuard(route, undefined);
-    };
-  });
-  useLeavePrompt(() => !model.disposed && model.hasInput);
+  useCloseCheck(route, () => !model.disposed && model.hasInput, askExit);
 
   useEffect(() => {
     if (!model.takeRestoreOffer()) return;

@@ -9,7 +9,7 @@ import { CupAddModel, cupAddModelFromJson, type Tag } from '../../model/cup_add_
 import { cupInfoFromResult, CupModel } from '../../model/cup_model';
 import type { CupPickerModel } from '../../model/cup_picker_model';
 import { isObject, listOf, Text } from '../../model/model_reader';
-import { FilePickedImage, type PickedImage } from '../../platform/image_picker';
+import { releasePickedImage, type PickedImage } from '../../platform/image_picker';
 import { Broadcast } from '../../platform/broadcast';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { ChangeNotifier } from '../../platform/notifier';
@@ -80,9 +80,7 @@ export function ratingOf(value: string | number | undefined): number {
   return Number.isFinite(n) ? Math.min(10, Math.max(1, n)) : 1;
 }
 
-function release(photo: PickedImage): void {
-  if (photo instanceof FilePickedImage) photo.release();
-}
+const release = releasePickedImage;
 
 /** What the editor opens with: a record to edit, or the cup type of a new one. */
 export interface CupAddStart {

@@ -17,6 +17,8 @@ export interface CupAddPhotoGridProps {
   canAdd: boolean;
   onAdd: () => void;
   onDelete: (index: number) => void;
+  /** Tiles to a row; 5 unless given. */
+  perRow?: number;
 }
 
 function PhotoTile({
@@ -71,7 +73,14 @@ function PhotoTile({
 }
 
 /** The record's photos, five to a row: an edited record's as they are, a new one's with an add tile. */
-export function CupAddPhotoGrid({ urls, photos, canAdd, onAdd, onDelete }: CupAddPhotoGridProps) {
+export function CupAddPhotoGrid({
+  urls,
+  photos,
+  canAdd,
+  onAdd,
+  onDelete,
+  perRow = PHOTOS_PER_ROW,
+}: CupAddPhotoGridProps) {
   const tiles: ReactNode[] = [];
   if (urls !== undefined) {
     urls.forEach((url, i) => {
@@ -116,7 +125,7 @@ export function CupAddPhotoGrid({ urls, photos, canAdd, onAdd, onDelete }: CupAd
       );
     }
   }
-  const imageSize = `calc((${screenWidth()} - 40px) / ${PHOTOS_PER_ROW})`;
+  const imageSize = `calc((${screenWidth()} - 40px) / ${perRow})`;
   return (
     <div style={{ background: Colors.white, padding: `${h(8)} ${w(15)} 0` }}>
       <div
@@ -124,7 +133,7 @@ export function CupAddPhotoGrid({ urls, photos, canAdd, onAdd, onDelete }: CupAd
         aria-label="照片"
         style={{
           display: 'grid',
-          gridTemplateColumns: `repeat(${PHOTOS_PER_ROW}, minmax(0, ${imageSize}))`,
+          gridTemplateColumns: `repeat(${perRow}, minmax(0, ${imageSize}))`,
           columnGap: 6,
           rowGap: 5,
           paddingBottom: 5,
