@@ -33,6 +33,7 @@ const footButton: CSSProperties = {
   height: h(44),
   borderRadius: w(6),
   fontSize: sp(TextSizes.title),
+  textAlign: 'center',
 };
 
 interface RestingPickerProps {
