@@ -19,7 +19,7 @@ import { sp, w } from '../platform/screen';
 import { StandInPage } from '../route/stand_in_page';
 import { UserManager } from '../services/user_manager';
 import { LoadingWidget } from '../widgets/loading_widget';
-import { RefreshList } from '../widgets/refresh_list';
+import { PagedRefreshList } from '../widgets/paged_refresh_list';
 import { Colors, TextSizes } from '../widgets/theme';
 
 const KitDemoPage = lazy(async () => ({
@@ -153,12 +153,6 @@ function OwnBeanList() {
     model.refreshList();
   });
 
-  const refresh = useCallback(() => {
-    model.refreshList();
-  }, [model]);
-  const loadMore = useCallback(() => {
-    model.loadMore();
-  }, [model]);
   const renderItem = useCallback(
     (bean: BeanUserModel) => (
       <BeanUserItemWidget
@@ -187,20 +181,12 @@ function OwnBeanList() {
     <section aria-label="我的咖啡豆" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <h2 style={{ margin: 0, fontSize: sp(TextSizes.title) }}>我的咖啡豆</h2>
       <div style={{ height: 420, background: Colors.pageBackground, borderRadius: 6 }}>
-        {model.loaded ? (
-          <RefreshList
-            items={model.list}
-            itemKey={beanKey}
-            renderItem={renderItem}
-            refreshing={model.isRefreshing}
-            footerStatus={model.loadMoreStatus}
-            onRefresh={refresh}
-            onLoadMore={loadMore}
-            label="我的咖啡豆列表"
-          />
-        ) : (
-          <LoadingWidget />
-        )}
+        <PagedRefreshList
+          model={model}
+          itemKey={beanKey}
+          renderItem={renderItem}
+          label="我的咖啡豆列表"
+        />
       </div>
     </section>
   );

@@ -59,3 +59,11 @@ export const buttonReset: CSSProperties = {
   touchAction: 'manipulation',
   boxSizing: 'border-box',
 };
+
+/** A button that is a whole row: its content in a line, centred across. */
+export const rowButton: CSSProperties = {
+  ...buttonReset,
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+};

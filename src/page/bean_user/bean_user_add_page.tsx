@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { beanText, commonText } from '../../extension/string_language';
 import type { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import type { CupAddModel } from '../../model/cup_add_model';
@@ -9,22 +8,16 @@ import { BeanUserAddFormRows } from '../../page_widget/bean_user/bean_user_add_f
 import { showDateWheel } from '../../page_widget/bean_user/bean_user_date_wheel';
 import { CupAddPhotoGrid } from '../../page_widget/cup_add/cup_add_photo_grid';
 import { chooseCupPhotos } from '../../page_widget/cup_add/cup_add_photo_source';
-import { strokeIcon } from '../../page_widget/cup_add/cup_add_row_style';
 import { CupAddSection } from '../../page_widget/cup_add/cup_add_section';
+import {
+  EditorBody,
+  EditorScaffold,
+  useEditorFrame,
+} from '../../page_widget/cup_add/editor_scaffold';
 import { releasePickedImage } from '../../platform/image_picker';
-import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
-import { h, w } from '../../platform/screen';
+import { h } from '../../platform/screen';
 import { PhotoPermissionSceneType } from '../../services/photo_permission_manager';
-import { CupDialogUtils } from '../../utils/cup_dialog_utils';
-import { DialogUtil } from '../../utils/dialog_util';
-import { AppTitleBar, APP_TITLE_BAR_HEIGHT } from '../../widgets/app_title_bar';
-import { KeyboardToolbar } from '../../widgets/keyboard_toolbar';
-import { LoadingWidget } from '../../widgets/loading_widget';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { Colors } from '../../widgets/theme';
-import { useCloseCheck } from '../../widgets/use_leave_prompt';
-import { buttonReset } from '../../widgets/widget_style';
 import { CupPickerDialog } from '../cup/cup_picker_dialog';
 import { BeanUserPickerDialog } from './bean_user_picker_dialog';
 import { BeanUserRestingPickerDialog } from './bean_user_resting_picker_dialog';
@@ -36,41 +29,11 @@ export interface BeanUserAddPageProps {
   isCopy?: boolean;
 }
 
-const titleSlot: CSSProperties = {
-  ...buttonReset,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: w(65),
-  height: APP_TITLE_BAR_HEIGHT,
-};
-
 /** The bean editor: a new bean, an edited one, or a copy of one. */
 export function BeanUserAddPage({ beanModel, isCopy = false }: BeanUserAddPageProps) {
-  const route = useRoute();
   const model = usePageModel(() => new BeanUserAddPageModel());
   useModelVersion(model);
-  const [contentFocused, setContentFocused] = useState(false);
-  const contentField = useRef<HTMLTextAreaElement>(null);
-  const start = useRef({ beanModel, isCopy });
-
-  useEffect(() => {
-    if (model.disposed) return;
-    model.closePage = () => AppNavigator.remove(route);
-    model.open(start.current);
-  }, [model, route]);
-
-  const askExit = () => {
-    DialogUtil.confirm(() => {
-      AppNavigator.remove(route);
-    }, commonText('确定要退出吗？'));
-  };
-  const exit = () => {
-    if (model.hasInput) askExit();
-    else AppNavigator.remove(route);
-  };
-  // The browser's back asks the same question as the close icon; a reload asks the browser's.
-  useCloseCheck(route, () => !model.disposed && model.hasInput, askExit);
+  const frame = useEditorFrame(model, { beanModel, isCopy });
 
   const openPhoto = () => {
     chooseCupPhotos(
@@ -82,12 +45,6 @@ export function BeanUserAddPage({ beanModel, isCopy = false }: BeanUserAddPagePr
       },
       PhotoPermissionSceneType.addCoffeeBean,
     );
-  };
-
-  const openPermission = () => {
-    CupDialogUtils.permissionSelectSheet(model.permissionValue, (value) => {
-      model.setPermission(value);
-    });
   };
 
   const tapRow = async (row: CupAddModel) => {
@@ -131,12 +88,12 @@ export function BeanUserAddPage({ beanModel, isCopy = false }: BeanUserAddPagePr
       onRowTap={(row) => {
         void tapRow(row);
       }}
-      onPermissionTap={openPermission}
+      onPermissionTap={frame.openPermission}
     />
   );
 
   const body = () => (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+    <EditorBody>
       <CupAddSection title={beanText('基本信息')}>{rows(model.basicList)}</CupAddSection>
       <CupAddSection title={beanText('扩展信息')}>{rows(model.extendList)}</CupAddSection>
       {!model.editsRecord && (
@@ -152,57 +109,18 @@ export function BeanUserAddPage({ beanModel, isCopy = false }: BeanUserAddPagePr
           />
         </div>
       )}
-      <div
-        onFocus={() => {
-          setContentFocused(true);
-        }}
-        onBlur={() => {
-          setContentFocused(false);
-        }}
-      >
+      <div {...frame.contentFocus}>
         <BeanUserAddContentWidget
           value={model.description}
           onChange={(text) => {
             model.setDescription(text);
           }}
-          inputRef={contentField}
+          inputRef={frame.contentField}
         />
       </div>
       <CupAddSection title={commonText('设置')}>{rows(model.settingList)}</CupAddSection>
-      <div style={{ height: w(150) }} />
-    </div>
+    </EditorBody>
   );
 
-  return (
-    <PageScaffold background={Colors.editorBackground}>
-      <AppTitleBar
-        title=""
-        leftWidget={
-          <button type="button" aria-label="关闭" onClick={exit} style={titleSlot}>
-            {strokeIcon(<path d="M6 6l12 12M18 6L6 18" />, w(25))}
-          </button>
-        }
-        rightWidget={
-          <button
-            type="button"
-            aria-label="提交"
-            onClick={() => {
-              model.submit();
-            }}
-            style={titleSlot}
-          >
-            {strokeIcon(<path d="M5 12.5l4.5 4.5L19 7.5" />, w(25))}
-          </button>
-        }
-      />
-      {model.isLoaded ? body() : <LoadingWidget />}
-      {contentFocused && (
-        <KeyboardToolbar
-          onClose={() => {
-            contentField.current?.blur();
-          }}
-        />
-      )}
-    </PageScaffold>
-  );
+  return <EditorScaffold frame={frame} title="" loaded={model.isLoaded} body={body} />;
 }

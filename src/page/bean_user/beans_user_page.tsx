@@ -10,26 +10,12 @@ import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { StandInPage } from '../../route/stand_in_page';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { LoadingWidget } from '../../widgets/loading_widget';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { RefreshList } from '../../widgets/refresh_list';
-import { Colors } from '../../widgets/theme';
+import { ListPageScaffold, PagedRefreshList } from '../../widgets/paged_refresh_list';
 
 export interface BeansUserPageProps {
   /** The page is the brew editor's bean picker: a tap closes it with that bean. */
   isPicker?: boolean;
 }
-
-// A safe area whose bottom edge is not padded: the list runs to the screen's end.
-const bodyStyle = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-} as const;
 
 const itemKey = (bean: BeanUserModel) => bean.id;
 
@@ -45,12 +31,6 @@ export function BeansUserPage({ isPicker = false }: BeansUserPageProps) {
 
   useModelVersion(model);
 
-  const refresh = useCallback(() => {
-    model.refreshList();
-  }, [model]);
-  const loadMore = useCallback(() => {
-    model.loadMore();
-  }, [model]);
   const openBean = useCallback(
     (bean: BeanUserModel) => {
       const tap = model.tapItem(bean);
@@ -84,24 +64,13 @@ export function BeansUserPage({ isPicker = false }: BeansUserPageProps) {
   );
 
   return (
-    <PageScaffold background={Colors.pageBackground}>
-      <AppTitleBar title={analyzeText('咖啡豆')} />
-      <div style={bodyStyle}>
-        {model.isLoaded ? (
-          <RefreshList
-            items={model.list}
-            itemKey={itemKey}
-            renderItem={renderItem}
-            refreshing={model.isRefreshing}
-            footerStatus={model.loadMoreStatus}
-            onRefresh={refresh}
-            onLoadMore={loadMore}
-            label="咖啡豆列表"
-          />
-        ) : (
-          <LoadingWidget />
-        )}
-      </div>
-    </PageScaffold>
+    <ListPageScaffold title={analyzeText('咖啡豆')}>
+      <PagedRefreshList
+        model={model}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        label="咖啡豆列表"
+      />
+    </ListPageScaffold>
   );
 }

@@ -1,12 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { commonText, cupText } from '../../extension/string_language';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import type { CupAddModel } from '../../model/cup_add_model';
@@ -18,24 +10,21 @@ import { CupAddPhotoGrid } from '../../page_widget/cup_add/cup_add_photo_grid';
 import { chooseCupPhotos } from '../../page_widget/cup_add/cup_add_photo_source';
 import { CupAddPlanChooser } from '../../page_widget/cup_add/cup_add_plan_chooser';
 import { CupAddRatingRow } from '../../page_widget/cup_add/cup_add_rating_row';
-import { strokeIcon } from '../../page_widget/cup_add/cup_add_row_style';
 import { CupAddSection } from '../../page_widget/cup_add/cup_add_section';
 import { showTimeWheel } from '../../page_widget/cup_add/cup_add_time_wheel_sheet';
+import {
+  EditorBody,
+  EditorScaffold,
+  useEditorFrame,
+} from '../../page_widget/cup_add/editor_scaffold';
 import { CupAddSaveBrewPlanDialog } from '../../page_widget/cup/save_brew_plan_dialog';
-import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { h, sp, w } from '../../platform/screen';
 import { NavigatorUtil } from '../../route/navigator_util';
-import { CupDialogUtils } from '../../utils/cup_dialog_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { SuspensionUtil } from '../../utils/suspension_util';
-import { AppTitleBar, APP_TITLE_BAR_HEIGHT } from '../../widgets/app_title_bar';
-import { KeyboardToolbar } from '../../widgets/keyboard_toolbar';
 import { LoadingWidget } from '../../widgets/loading_widget';
-import { PageScaffold } from '../../widgets/page_scaffold';
 import { Colors, TextSizes } from '../../widgets/theme';
-import { useCloseCheck } from '../../widgets/use_leave_prompt';
-import { buttonReset } from '../../widgets/widget_style';
 import { CupBrewPlanPickerPage } from './cup_brew_plan_picker_page';
 import { CupPickerDialog } from './cup_picker_dialog';
 
@@ -53,48 +42,17 @@ export interface CupAddPageProps {
   cupType?: CupAddModel;
 }
 
-const titleSlot: CSSProperties = {
-  ...buttonReset,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: w(65),
-  height: APP_TITLE_BAR_HEIGHT,
-};
-
 /** The brew-record editor: a new record of one cup type, or an existing record. */
 export function CupAddPage({ cup, cupType }: CupAddPageProps) {
-  const route = useRoute();
   const model = usePageModel(() => new CupAddPageModel());
   useModelVersion(model);
-  const [contentFocused, setContentFocused] = useState(false);
-  const contentField = useRef<HTMLTextAreaElement>(null);
-  const start = useRef({ cup, cupType });
 
   // The option pickers group names by pinyin: its table loads while the form is filled in.
   useEffect(() => {
     SuspensionUtil.ready().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
-    if (model.disposed) return;
-    model.closePage = () => AppNavigator.remove(route);
-    model.open(start.current);
-  }, [model, route]);
-
-  const askExit = () => {
-    DialogUtil.confirm(() => {
-      AppNavigator.remove(route);
-    }, commonText('确定要退出吗？'));
-  };
-
-  const exit = () => {
-    if (model.hasInput) askExit();
-    else AppNavigator.remove(route);
-  };
-
-  // The browser's back asks the same question as the close icon; a reload asks the browser's.
-  useCloseCheck(route, () => !model.disposed && model.hasInput, askExit);
+  const frame = useEditorFrame(model, { cup, cupType });
 
   useEffect(() => {
     if (!model.takeRestoreOffer()) return;
@@ -135,12 +93,6 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
     });
   };
 
-  const openPermission = () => {
-    CupDialogUtils.permissionSelectSheet(model.permissionValue, (value) => {
-      model.setPermission(value);
-    });
-  };
-
   const tapValueRow = async (row: CupAddModel) => {
     const action = model.tapValueRow(row);
     if (action.kind === 'time') {
@@ -175,7 +127,7 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
       onValueRowTap={(row) => {
         void tapValueRow(row);
       }}
-      onPermissionTap={openPermission}
+      onPermissionTap={frame.openPermission}
       onSavePlan={openSavePlan}
     />
   );
@@ -194,28 +146,20 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
   );
 
   const body = () => (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+    <EditorBody>
       <CupAddPlanChooser
         planName={model.brewPlanName}
         onTap={() => {
           void choosePlan();
         }}
       />
-      <div
-        style={{ background: Colors.white }}
-        onFocus={() => {
-          setContentFocused(true);
-        }}
-        onBlur={() => {
-          setContentFocused(false);
-        }}
-      >
+      <div style={{ background: Colors.white }} {...frame.contentFocus}>
         <CupAddContentWidget
           value={model.description}
           onChange={(text) => {
             model.setDescription(text);
           }}
-          inputRef={contentField}
+          inputRef={frame.contentField}
         />
       </div>
       <CupAddPhotoGrid
@@ -257,40 +201,10 @@ export function CupAddPage({ cup, cupType }: CupAddPageProps) {
         </>
       ))}
       <CupAddSection title={commonText('设置')}>{formRows(model.settingFormList)}</CupAddSection>
-      <div style={{ height: w(150) }} />
-    </div>
+    </EditorBody>
   );
 
   return (
-    <PageScaffold background={Colors.editorBackground}>
-      <AppTitleBar
-        title={model.cupTypeTitle}
-        leftWidget={
-          <button type="button" aria-label="关闭" onClick={exit} style={titleSlot}>
-            {strokeIcon(<path d="M6 6l12 12M18 6L6 18" />, w(25))}
-          </button>
-        }
-        rightWidget={
-          <button
-            type="button"
-            aria-label="提交"
-            onClick={() => {
-              model.submit();
-            }}
-            style={titleSlot}
-          >
-            {strokeIcon(<path d="M5 12.5l4.5 4.5L19 7.5" />, w(25))}
-          </button>
-        }
-      />
-      {model.loaded ? body() : <LoadingWidget />}
-      {contentFocused && (
-        <KeyboardToolbar
-          onClose={() => {
-            contentField.current?.blur();
-          }}
-        />
-      )}
-    </PageScaffold>
+    <EditorScaffold frame={frame} title={model.cupTypeTitle} loaded={model.loaded} body={body} />
   );
 }

@@ -1,22 +1,14 @@
-import { ApiRequest } from '../../api/api_request';
-import type { ApiResponse } from '../../api/api_response';
 import { BeanUserRequest } from '../../api/bean_user_request';
-import { readResult } from '../../api/request_result';
 import { commonText } from '../../extension/string_language';
 import type { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { CupAddModel, cupAddModelFromJson } from '../../model/cup_add_model';
 import type { CupPickerModel } from '../../model/cup_picker_model';
-import { listOf, Text } from '../../model/model_reader';
-import { Broadcast } from '../../platform/broadcast';
 import { releasePickedImage, type PickedImage } from '../../platform/image_picker';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { ChangeNotifier } from '../../platform/notifier';
-import { LoadingLayer } from '../../platform/overlay/loading';
 import { showToast } from '../../platform/overlay/toast';
-import { ImageUploadUtils } from '../../utils/image_upload_utils';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
 import { wholeQuantity } from '../cup/picker_options';
+import { EditorPageModel } from '../editor_page_model';
 import type { RestingResult } from './resting_range';
 
 /** Sent after a bean was added or saved. */
@@ -135,8 +127,6 @@ const RECORD_FIELDS: readonly (readonly [key: string, field: keyof BeanUserModel
   ['flavorEnd', 'flavorEnd'],
 ];
 
-const readPhotoAddresses = listOf(Text);
-
 /** What the editor opens with: nothing for a new bean, or a record to edit or copy. */
 export interface BeanUserAddStart {
   beanModel?: BeanUserModel;
@@ -156,7 +146,7 @@ export type BeanRowAction =
     };
 
 /** The state and the requests of the bean editor. */
-export class BeanUserAddPageModel extends ChangeNotifier {
+export class BeanUserAddPageModel extends EditorPageModel<string> {
   basicList: CupAddModel[] = [];
   extendList: CupAddModel[] = [];
   settingList: CupAddModel[] = [];
@@ -177,21 +167,11 @@ export class BeanUserAddPageModel extends ChangeNotifier {
   parentIds: Record<string, string> = {};
   /** The description as typed. */
   description = '';
-  /** Closes the editor's own page; set by the page, so a page opened above it stays open. */
-  closePage: (() => void) | undefined;
 
-  private refreshFlag = false;
-  // Touches pass through the loading indicator, so a second tap on submit must be ignored here.
-  private submitting = false;
   private infoTimer: ReturnType<typeof setTimeout> | undefined;
 
-  get isRefreshPage(): boolean {
-    return this.refreshFlag;
-  }
-
-  set isRefreshPage(value: boolean) {
-    this.refreshFlag = value;
-    this.notifyListeners();
+  constructor() {
+    super(BEAN_USER_LIST_REFRESH_MESSAGE);
   }
 
   refresh(): void {
@@ -363,7 +343,7 @@ export class BeanUserAddPageModel extends ChangeNotifier {
   /** The submit icon: an edit goes out as it is; a new bean or a copy needs its name. */
   submit(): void {
     LogUtils.e(`submit params = ${JSON.stringify(Object.fromEntries(this.params))}`);
-    if (this.submitting) return;
+    if (this.isSubmitting) return;
     if (this.editsRecord) {
       this.params.set('content', this.description);
       this.beanUserEdit();
@@ -384,89 +364,44 @@ export class BeanUserAddPageModel extends ChangeNotifier {
     this.beanUserAdd();
   }
 
-  private finishSubmit(): void {
-    this.submitting = false;
-    LoadingLayer.dismiss();
-  }
-
   /** Compresses and uploads the chosen photo, then adds the bean. Ignored while a save runs. */
   async uploadImages(): Promise<void> {
-    if (this.submitting || this.photoFiles.length === 0) return;
-    this.submitting = true;
-    try {
-      LoadingUtil.show();
-      const images = await ImageUploadUtils.processImages([...this.photoFiles], (message) => {
-        LogUtils.e(`photo: ${message}`);
-      });
-      // A bean must not be saved without the photo the user chose, nor with an empty upload.
-      if (images.length === 0) {
-        this.finishSubmit();
-        showToast('照片无法使用，请删除后重试');
-        return;
-      }
-      ApiRequest.multiUploadImages(images, (response) => {
-        const addresses = readResult(response, readPhotoAddresses);
-        if (addresses === undefined) {
-          this.finishSubmit();
-          return;
-        }
+    if (this.photoFiles.length === 0 || !this.beginSubmit()) return;
+    await this.uploadPhotos(
+      [...this.photoFiles],
+      () => '照片无法使用，请删除后重试',
+      (addresses) => {
         this.params.set('photos', JSON.stringify(addresses));
         this.sendAdd();
-      });
-    } catch (error) {
-      LogUtils.e(`uploadImages: ${String(error)}`);
-      this.finishSubmit();
-    }
+      },
+    );
   }
 
   /** Sends the new bean (the page has put up the loading indicator). Ignored while a save runs. */
   beanUserAdd(): void {
-    if (this.submitting) return;
-    this.submitting = true;
+    if (!this.beginSubmit()) return;
     this.sendAdd();
   }
 
   private sendAdd(): void {
     normaliseBeanParams(this.params);
     this.params.set('permissionValue', String(this.permissionValue));
-    this.send(BeanUserRequest.beanUserAdd, new Map(this.params), commonText('添加成功'));
+    this.send(BeanUserRequest.beanUserAdd, new Map(this.params), () => {
+      showToast(commonText('添加成功'));
+    });
   }
 
   /** Sends the edited bean, without a loading indicator. Ignored while a save runs. */
   beanUserEdit(): void {
-    if (this.submitting) return;
-    this.submitting = true;
+    if (!this.beginSubmit()) return;
     normaliseBeanParams(this.params);
     this.params.set('beanUserId', this.editBean?.id ?? '');
     this.params.set('permissionValue', String(this.permissionValue));
     const body = new Map(this.params);
     // An edit keeps the stored photo.
     body.delete('photos');
-    this.send(BeanUserRequest.beanUserEdit, body, commonText('保存成功'));
-  }
-
-  private send(
-    request: (params: BeanParams, callback: (response: ApiResponse) => void) => void,
-    body: BeanParams,
-    toast: string,
-  ): void {
-    try {
-      request(body, (response) => {
-        this.finishSubmit();
-        if (!response.isSuccess) return;
-        showToast(toast);
-        this.closeEditor();
-        Broadcast.broadcast(BEAN_USER_LIST_REFRESH_MESSAGE);
-      });
-    } catch (error) {
-      LogUtils.e(`send: ${String(error)}`);
-      this.finishSubmit();
-    }
-  }
-
-  private closeEditor(): void {
-    if (this.disposed) return;
-    if (this.closePage) this.closePage();
-    else AppNavigator.pop();
+    this.send(BeanUserRequest.beanUserEdit, body, () => {
+      showToast(commonText('保存成功'));
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { ApiRequest } from '../../api/api_request';
-import type { ApiResponse } from '../../api/api_response';
 import { readResult } from '../../api/request_result';
 import { Application } from '../../application';
 import { toDouble, toInt } from '../../extension/string_extension';
@@ -8,18 +7,14 @@ import type { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { CupAddModel, cupAddModelFromJson, type Tag } from '../../model/cup_add_model';
 import { cupInfoFromResult, CupModel } from '../../model/cup_model';
 import type { CupPickerModel } from '../../model/cup_picker_model';
-import { isObject, listOf, Text } from '../../model/model_reader';
+import { isObject } from '../../model/model_reader';
 import { releasePickedImage, type PickedImage } from '../../platform/image_picker';
-import { Broadcast } from '../../platform/broadcast';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { ChangeNotifier } from '../../platform/notifier';
-import { LoadingLayer } from '../../platform/overlay/loading';
 import { showToast } from '../../platform/overlay/toast';
 import { CupDataManager } from '../../services/cup_data_manager';
 import { CUP_TAG_FORM_KEYS, formKeyOfTagType } from '../../utils/cup_tag_codes';
-import { ImageUploadUtils } from '../../utils/image_upload_utils';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
+import { EditorPageModel } from '../editor_page_model';
 import {
   readBrewPlans,
   readStoredParams,
@@ -28,6 +23,7 @@ import {
   TEMP_PARAMS_KEY,
   writeBrewPlans,
   type BrewPlans,
+  type CupParamValue,
   type CupParams,
 } from './brew_plan_store';
 
@@ -61,8 +57,6 @@ function readCupForm(json: unknown): CupForm {
   };
   return { bean: section('bean'), brew: section('brew'), param: section('param') };
 }
-
-const readPhotoAddresses = listOf(Text);
 
 /** A record holds at most this many photos. */
 export const MAX_PHOTOS = 9;
@@ -110,7 +104,7 @@ function row(name: string, keyName: string, content: string): CupAddModel {
 }
 
 /** The state and the requests of the brew-record editor. */
-export class CupAddPageModel extends ChangeNotifier {
+export class CupAddPageModel extends EditorPageModel<CupParamValue> {
   /** Expanded flag of "bean", "brew", "param" and "score"; a missing key counts as expanded. */
   sectionExpanded: Record<string, boolean> = { bean: true, brew: true, param: true, score: true };
   /** The visibility row ("permission") and the brew-plan row ("savePlan"). */
@@ -149,21 +143,13 @@ export class CupAddPageModel extends ChangeNotifier {
    */
   cupTypeTitle = '';
 
-  private refreshFlag = false;
-  // Touches pass through the loading indicator, so a second tap on submit must be ignored here.
-  private submitting = false;
   // An edit sends every value of the record, so it must not go out before the record is read:
   // it would overwrite the stored scores and rating with the editor's defaults.
   private recordLoad: 'none' | 'loading' | 'loaded' | 'failed' = 'none';
   private restoreAsked = false;
 
-  get isRefreshPage(): boolean {
-    return this.refreshFlag;
-  }
-
-  set isRefreshPage(value: boolean) {
-    this.refreshFlag = value;
-    this.notifyListeners();
+  constructor() {
+    super(CUP_LIST_REFRESH_MESSAGE);
   }
 
   refresh(): void {
@@ -634,67 +620,30 @@ export class CupAddPageModel extends ChangeNotifier {
     void this.uploadImages();
   }
 
-  private finishSubmit(): void {
-    this.submitting = false;
-    LoadingLayer.dismiss();
-  }
-
-  /** Closes the editor's own page; set by the page, so a page opened above it stays open. */
-  closePage: (() => void) | undefined;
-
-  private closeEditor(): void {
-    if (this.disposed) return;
-    if (this.closePage) this.closePage();
-    else AppNavigator.pop();
-  }
-
   /** Compresses and uploads the photos, then adds the record. Ignored while a save runs. */
   async uploadImages(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
+    if (!this.beginSubmit()) return;
+    const photos = [...this.photoList];
+    if (photos.length === 0) {
       LoadingUtil.show();
-      const photos = [...this.photoList];
-      if (photos.length === 0) {
-        // Addresses of an earlier attempt belong to photos the user has since removed.
-        this.params.set('photos', '');
-        this.sendAdd();
-        return;
-      }
-      const images: Uint8Array[] = [];
-      const failed: number[] = [];
-      for (const [index, photo] of photos.entries()) {
-        const jpegs = await ImageUploadUtils.processImages([photo], (message) => {
-          LogUtils.e(`photo ${index + 1}: ${message}`);
-        });
-        if (jpegs.length === 0) failed.push(index + 1);
-        else images.push(...jpegs);
-      }
-      // A record must not be saved without a photo the user chose.
-      if (failed.length > 0) {
-        this.finishSubmit();
-        showToast(`第${failed.join('、')}张照片无法使用，请删除后重试`);
-        return;
-      }
-      ApiRequest.multiUploadImages(images, (response) => {
-        const addresses = readResult(response, readPhotoAddresses);
-        if (addresses === undefined) {
-          this.finishSubmit();
-          return;
-        }
+      // Addresses of an earlier attempt belong to photos the user has since removed.
+      this.params.set('photos', '');
+      this.sendAdd();
+      return;
+    }
+    await this.uploadPhotos(
+      photos,
+      (failed) => `第${failed.join('、')}张照片无法使用，请删除后重试`,
+      (addresses) => {
         this.params.set('photos', JSON.stringify(addresses));
         this.sendAdd();
-      });
-    } catch (error) {
-      LogUtils.e(`uploadImages: ${String(error)}`);
-      this.finishSubmit();
-    }
+      },
+    );
   }
 
   /** Sends the new record. Ignored while a save runs. */
   cupAdd(): void {
-    if (this.submitting) return;
-    this.submitting = true;
+    if (!this.beginSubmit()) return;
     this.sendAdd();
   }
 
@@ -711,8 +660,7 @@ export class CupAddPageModel extends ChangeNotifier {
 
   /** Sends the edited record. Ignored while a save runs. */
   cupEdit(): void {
-    if (this.submitting) return;
-    this.submitting = true;
+    if (!this.beginSubmit()) return;
     this.params.set('cupId', this.cupModel?.id ?? '');
     this.params.set('permissionValue', String(this.permissionValue));
     const body = new Map(this.params);
@@ -722,24 +670,5 @@ export class CupAddPageModel extends ChangeNotifier {
     this.send(ApiRequest.cupEdit, body, () => {
       showToast(commonText('编辑成功'));
     });
-  }
-
-  private send(
-    request: (params: CupParams, callback: (response: ApiResponse) => void) => void,
-    body: CupParams,
-    onSuccess: () => void,
-  ): void {
-    try {
-      request(body, (response) => {
-        this.finishSubmit();
-        if (!response.isSuccess) return;
-        onSuccess();
-        this.closeEditor();
-        Broadcast.broadcast(CUP_LIST_REFRESH_MESSAGE);
-      });
-    } catch (error) {
-      LogUtils.e(`send: ${String(error)}`);
-      this.finishSubmit();
-    }
   }
 }

@@ -1,15 +1,9 @@
-import { beanText, commonText } from '../../extension/string_language';
+import { commonText } from '../../extension/string_language';
 import { sp, w } from '../../platform/screen';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { TextSizes } from '../../widgets/theme';
-import { buttonReset } from '../../widgets/widget_style';
-import {
-  RightArrow,
-  RowDivider,
-  ROW_LABEL_COLOR,
-  ROW_VALUE_COLOR,
-  rowPadding,
-} from '../cup_add/cup_add_row_style';
+import { ROW_VALUE_COLOR } from '../cup_add/cup_add_row_style';
+import { TapFormRow } from '../cup_add/tap_form_row';
 
 export interface BeanUserAddTowInputItemWidgetProps {
   /** The label, through the "bean" lookup. */
@@ -38,42 +32,21 @@ export function BeanUserAddTowInputItemWidget({
   onTap,
 }: BeanUserAddTowInputItemWidgetProps) {
   return (
-    <div>
-      <button
-        type="button"
-        onClick={onTap}
+    <TapFormRow name={name} onTap={onTap}>
+      <span
         style={{
-          ...buttonReset,
           display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          padding: rowPadding,
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-end',
+          gap: w(4),
+          margin: `0 ${w(8)} 0 ${w(10)}`,
         }}
       >
-        <span style={{ flexShrink: 0 }}>
-          <TextMarginWidget
-            text={beanText(name)}
-            textColor={ROW_LABEL_COLOR}
-            fontSize={sp(TextSizes.body)}
-          />
-        </span>
-        <span
-          style={{
-            display: 'flex',
-            flex: 1,
-            minWidth: 0,
-            justifyContent: 'flex-end',
-            gap: w(4),
-            margin: `0 ${w(8)} 0 ${w(10)}`,
-          }}
-        >
-          <span style={{ minWidth: 0 }}>{value(startValue)}</span>
-          <span style={{ color: ROW_VALUE_COLOR, fontSize: sp(TextSizes.body) }}>-</span>
-          <span style={{ minWidth: 0 }}>{value(endValue)}</span>
-        </span>
-        <RightArrow />
-      </button>
-      <RowDivider />
-    </div>
+        <span style={{ minWidth: 0 }}>{value(startValue)}</span>
+        <span style={{ color: ROW_VALUE_COLOR, fontSize: sp(TextSizes.body) }}>-</span>
+        <span style={{ minWidth: 0 }}>{value(endValue)}</span>
+      </span>
+    </TapFormRow>
   );
 }

@@ -1,6 +1,6 @@
 import { h, sp, w } from '../../platform/screen';
 import { Colors, TextSizes } from '../../widgets/theme';
-import { buttonReset } from '../../widgets/widget_style';
+import { rowButton } from '../../widgets/widget_style';
 import { RightArrow } from './cup_add_row_style';
 
 export interface CupAddPlanChooserProps {
@@ -16,10 +16,7 @@ export function CupAddPlanChooser({ planName, onTap }: CupAddPlanChooserProps) {
       type="button"
       onClick={onTap}
       style={{
-        ...buttonReset,
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
+        ...rowButton,
         padding: `${h(15)} ${w(15)}`,
         background: Colors.white,
         borderBottom: '0.5px solid #e7e7e7',

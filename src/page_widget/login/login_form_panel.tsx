@@ -50,6 +50,37 @@ const rowStyle: CSSProperties = {
   paddingRight: w(15),
 };
 
+interface DigitFieldProps {
+  inputRef: RefObject<HTMLInputElement | null>;
+  label: string;
+  placeholder: string;
+  enterKeyHint: 'next' | 'done';
+  autoComplete: string;
+  value: string;
+  onChange: (text: string) => void;
+  events: FieldEvents;
+}
+
+/** A borderless field for digits that fills the rest of its row. */
+function DigitField({ inputRef, label, value, onChange, events, ...hints }: DigitFieldProps) {
+  return (
+    <input
+      ref={inputRef}
+      className={LOGIN_FIELD_CLASS}
+      aria-label={label}
+      type="text"
+      inputMode="numeric"
+      {...hints}
+      value={value}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+      style={fieldStyle}
+      {...events}
+    />
+  );
+}
+
 /** The white panel of the login screen: the phone row and the code row with its button. */
 export function LoginFormPanel(props: LoginFormPanelProps) {
   const counting = props.countdown > 0;
@@ -68,40 +99,28 @@ export function LoginFormPanel(props: LoginFormPanelProps) {
             background: CODE_BAR,
           }}
         />
-        <input
-          ref={props.phoneRef}
-          className={LOGIN_FIELD_CLASS}
-          aria-label="手机号码"
+        <DigitField
+          inputRef={props.phoneRef}
+          label="手机号码"
           placeholder="请输入您的手机号码"
-          type="text"
-          inputMode="numeric"
           enterKeyHint="next"
           autoComplete="tel-national"
           value={props.phone}
-          onChange={(event) => {
-            props.onPhoneChange(event.target.value);
-          }}
-          style={fieldStyle}
-          {...props.phoneEvents}
+          onChange={props.onPhoneChange}
+          events={props.phoneEvents}
         />
       </div>
       <div style={{ height: 1, marginLeft: w(15), background: HAIRLINE }} />
       <div style={rowStyle}>
-        <input
-          ref={props.codeRef}
-          className={LOGIN_FIELD_CLASS}
-          aria-label="验证码"
+        <DigitField
+          inputRef={props.codeRef}
+          label="验证码"
           placeholder="请输入4位短信验证码"
-          type="text"
-          inputMode="numeric"
           enterKeyHint="done"
           autoComplete="one-time-code"
           value={props.code}
-          onChange={(event) => {
-            props.onCodeChange(event.target.value);
-          }}
-          style={fieldStyle}
-          {...props.codeEvents}
+          onChange={props.onCodeChange}
+          events={props.codeEvents}
         />
         <ButtonWidget
           text={counting ? `${String(props.countdown)}秒` : '获取验证码'}

@@ -1,15 +1,9 @@
-import {
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { w } from '../../platform/screen';
 import { Colors, TextSizes } from '../theme';
 import { buttonReset, screenWidth } from '../widget_style';
-import { SheetHandle } from './sheet_handle';
+import { rovingIndexAfterKey, useRovingFocus } from './roving_focus';
+import { SheetPanel } from './sheet_panel';
 
 /** The choices of the visibility sheet, in the order shown. */
 export const PERMISSION_OPTIONS: readonly {
@@ -33,25 +27,30 @@ const iconStyle: CSSProperties = {
   flexShrink: 0,
 };
 
-export function PermissionIcon({ kind }: { kind: 'globe' | 'lock' }) {
+/** A line icon of the options, drawn in their brown. */
+function OptionGlyph({ path, strokeWidth }: { path: string; strokeWidth: number }) {
   return (
     <svg
       viewBox="0 0 24 24"
       aria-hidden="true"
       fill="none"
       stroke={OPTION_BROWN}
-      strokeWidth={1.8}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       style={iconStyle}
     >
-      {kind === 'globe' ? (
-        <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M3 12h18M12 3c2.5 2.6 3.6 5.6 3.6 9s-1.1 6.4-3.6 9M12 3c-2.5 2.6-3.6 5.6-3.6 9s1.1 6.4 3.6 9" />
-      ) : (
-        <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" />
-      )}
+      <path d={path} />
     </svg>
   );
+}
+
+const GLOBE =
+  'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M3 12h18M12 3c2.5 2.6 3.6 5.6 3.6 9s-1.1 6.4-3.6 9M12 3c-2.5 2.6-3.6 5.6-3.6 9s1.1 6.4 3.6 9';
+const LOCK = 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3';
+
+export function PermissionIcon({ kind }: { kind: 'globe' | 'lock' }) {
+  return <OptionGlyph path={kind === 'globe' ? GLOBE : LOCK} strokeWidth={1.8} />;
 }
 
 export interface PermissionOptionProps {
@@ -101,20 +100,7 @@ export function PermissionOption({
     >
       {icon}
       <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
-      {selected && (
-        <svg
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          fill="none"
-          stroke={OPTION_BROWN}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          style={iconStyle}
-        >
-          <path d="M5 12.5l4.5 4.5L19 7.5" />
-        </svg>
-      )}
+      {selected && <OptionGlyph path="M5 12.5l4.5 4.5L19 7.5" strokeWidth={2.2} />}
     </button>
   );
 }
@@ -124,20 +110,7 @@ export function PermissionOption({
  * the next, up and left to the previous, wrapping; Home and End to the ends; undefined otherwise.
  */
 export function radioIndexAfterKey(key: string, index: number, count: number): number | undefined {
-  switch (key) {
-    case 'ArrowDown':
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowUp':
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
+  return rovingIndexAfterKey(key, index, count, 'both');
 }
 
 export interface PermissionSelectSheetProps {
@@ -153,43 +126,23 @@ export interface PermissionSelectSheetProps {
  */
 export function PermissionSelectSheet({ current, onSelect }: PermissionSelectSheetProps) {
   const titleId = useId();
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const checkedIndex = PERMISSION_OPTIONS.findIndex((option) => option.value === current);
   // With no option checked the first one holds the group's Tab stop; then the focused one does, so
   // Tab leaves the group from where the user is.
   const [tabStop, setTabStop] = useState(checkedIndex === -1 ? 0 : checkedIndex);
 
-  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLButtonElement>) => {
-    const next = radioIndexAfterKey(event.key, index, PERMISSION_OPTIONS.length);
-    if (next === undefined) return;
-    event.preventDefault();
-    setTabStop(next);
-    buttons.current[next]?.focus();
-  };
+  const roving = useRovingFocus(PERMISSION_OPTIONS.length, 'both', setTabStop);
 
   return (
-    <div
+    <SheetPanel
+      titleId={titleId}
+      title="可见范围"
       style={{
-        boxSizing: 'border-box',
         width: screenWidth(),
         padding: `${w(10)} ${w(16)} calc(${w(24)} + env(safe-area-inset-bottom, 0px))`,
-        background: Colors.white,
-        borderRadius: '16px 16px 0 0',
       }}
+      titleStyle={{ margin: `${w(16)} 0 ${w(16)}`, fontSize: w(TextSizes.heading) }}
     >
-      <SheetHandle />
-      <h2
-        id={titleId}
-        style={{
-          margin: `${w(16)} 0 ${w(16)}`,
-          color: Colors.text,
-          fontSize: w(TextSizes.heading),
-          fontWeight: 600,
-          textAlign: 'center',
-        }}
-      >
-        可见范围
-      </h2>
       <div
         role="radiogroup"
         aria-labelledby={titleId}
@@ -204,14 +157,12 @@ export function PermissionSelectSheet({ current, onSelect }: PermissionSelectShe
             onTap={() => {
               onSelect(option.value);
             }}
-            onKeyDown={onKeyDown(index)}
-            buttonRef={(element) => {
-              buttons.current[index] = element;
-            }}
+            onKeyDown={roving.onKeyDown(index)}
+            buttonRef={roving.ref(index)}
             label={option.label}
           />
         ))}
       </div>
-    </div>
+    </SheetPanel>
   );
 }

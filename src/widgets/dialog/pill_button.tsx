@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, w } from '../../platform/screen';
-import { buttonReset, screenWidth } from '../widget_style';
+import { buttonReset, rowButton, screenWidth } from '../widget_style';
 import { Colors, TextSizes } from '../theme';
 
 // The parts the action sheets are built of.
@@ -93,10 +93,7 @@ export function CancelStrip({
       type="button"
       onClick={onTap}
       style={{
-        ...buttonReset,
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
+        ...rowButton,
         height,
         background: Colors.white,
       }}

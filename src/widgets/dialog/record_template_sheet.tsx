@@ -1,9 +1,10 @@
-import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import type { CupAddModel } from '../../model/cup_add_model';
 import { w } from '../../platform/screen';
 import { Colors, TextSizes } from '../theme';
 import { buttonReset } from '../widget_style';
-import { SheetHandle } from './sheet_handle';
+import { rovingIndexAfterKey, useRovingFocus } from './roving_focus';
+import { SheetPanel } from './sheet_panel';
 
 /** 0 with the cup type for a cup-type card, 1 for the bean card, 2 for the cupping card. */
 export type RecordTemplateSelect = (code: number, cupType?: CupAddModel) => void;
@@ -16,18 +17,7 @@ const TABS = ['冲煮', '咖啡豆', '杯测'] as const;
 
 /** The tab an arrow, Home or End key moves to from `current`; undefined for any other key. */
 export function tabIndexAfterKey(key: string, current: number, count: number): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-      return (current + 1) % count;
-    case 'ArrowLeft':
-      return (current - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
+  return rovingIndexAfterKey(key, current, count, 'horizontal');
 }
 
 export interface CupTypeCardProps {
@@ -71,50 +61,30 @@ export interface RecordTemplateSheetProps {
 export function RecordTemplateSheet({ cupTypeList, onSelect }: RecordTemplateSheetProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const baseId = useId();
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const tabId = (index: number) => `${baseId}-tab-${index}`;
   const panelId = `${baseId}-panel`;
   const titleId = `${baseId}-title`;
 
   // One Tab stop for the row; the arrows move between tabs, as a tab list does.
-  const onTabKey = (event: KeyboardEvent) => {
-    const next = tabIndexAfterKey(event.key, selectedIndex, TABS.length);
-    if (next === undefined) return;
-    event.preventDefault();
-    setSelectedIndex(next);
-    tabRefs.current[next]?.focus();
-  };
+  const roving = useRovingFocus(TABS.length, 'horizontal', setSelectedIndex);
 
   return (
     // The dialog layer names the sheet by its heading.
-    <div
+    <SheetPanel
+      titleId={titleId}
+      title="记录"
       style={{
-        boxSizing: 'border-box',
         width: '100%',
         maxHeight: '100%',
         overflowY: 'auto',
-        background: Colors.white,
-        borderRadius: '16px 16px 0 0',
         padding: `10px ${w(16)} calc(${w(20)} + env(safe-area-inset-bottom))`,
       }}
+      titleStyle={{ margin: `${w(14)} 0`, fontSize: w(17) }}
     >
-      <SheetHandle />
-      <h2
-        id={titleId}
-        style={{
-          margin: `${w(14)} 0`,
-          fontSize: w(17),
-          fontWeight: 600,
-          textAlign: 'center',
-          color: Colors.text,
-        }}
-      >
-        记录
-      </h2>
       <div
         role="tablist"
         aria-labelledby={titleId}
-        onKeyDown={onTabKey}
+        onKeyDown={roving.onKeyDown(selectedIndex)}
         style={{
           display: 'flex',
           padding: 3,
@@ -128,9 +98,7 @@ export function RecordTemplateSheet({ cupTypeList, onSelect }: RecordTemplateShe
           return (
             <button
               key={text}
-              ref={(element) => {
-                tabRefs.current[index] = element;
-              }}
+              ref={roving.ref(index)}
               id={tabId(index)}
               type="button"
               role="tab"
@@ -199,6 +167,6 @@ export function RecordTemplateSheet({ cupTypeList, onSelect }: RecordTemplateShe
           />
         )}
       </div>
-    </div>
+    </SheetPanel>
   );
 }
