@@ -1,16 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addCup, signIn, storeBeforeStart } from './support/api';
-import { axeViolations } from './support/axe';
+import { expectNoViolations } from './support/axe';
+import { newPourOver } from './support/editor';
 
 // axe (WCAG 2.1 A and AA) on every main screen. The script is added as a tag, which the app's
 // content policy would refuse; the policy has its own test.
 test.use({ bypassCSP: true });
-
-async function expectNoViolations(page: Page): Promise<void> {
-  // Past the entry animations, so that colours are the final ones.
-  await page.waitForTimeout(400);
-  expect(await axeViolations(page)).toEqual([]);
-}
 
 const link = (route: string) => `/?route=${encodeURIComponent(route)}`;
 
@@ -56,13 +51,7 @@ test.describe('accessibility', () => {
     const { user } = await signIn(request);
     await storeBeforeStart(page, user);
     await page.goto('/');
-    await page
-      .getByRole('navigation', { name: '标签栏' })
-      .getByRole('button', { name: '添加' })
-      .click();
-    await page.getByRole('button', { name: '手冲咖啡', exact: true }).click();
-    const editor = page.locator('.kw-page-present');
-    await expect(editor.getByText('咖啡豆信息')).toBeVisible();
+    const editor = await newPourOver(page);
     await expectNoViolations(page);
 
     const dripper = editor.getByRole('button', { name: /^滤杯/ });

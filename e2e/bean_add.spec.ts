@@ -1,34 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 import { callApi, signIn, storeBeforeStart } from './support/api';
-import { axeViolations } from './support/axe';
+import { expectNoViolations } from './support/axe';
+import {
+  addGalleryPhoto,
+  openAddSheet,
+  presentedPage,
+  row,
+  topDialog,
+  typeValue,
+} from './support/editor';
 
 // axe is added as a script tag, which the app's content policy would refuse.
 test.use({ bypassCSP: true });
-
-/** A small opaque PNG of one colour, made here so that no fixture file is needed. */
-function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([r, g, b]).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 interface ServerBean {
   title: string;
@@ -41,26 +24,7 @@ interface ServerBean {
   photos: string;
 }
 
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-const row = (scope: Locator, label: string) =>
-  scope.getByRole('button', { name: new RegExp(`^${label}(?!信息)`) });
-
-/** A value typed into the option picker of a row. */
-async function typeValue(page: Page, form: Locator, label: string, value: string) {
-  await row(form, label).click();
-  const picker = topDialog(page);
-  await picker.getByRole('textbox', { name: `请输入${label}` }).fill(value);
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
 /** Turns a day wheel from the keyboard to `day`, from 0. */
-async function expectNoViolations(page: Page): Promise<void> {
-  // Past the entry animations, so that colours are the final ones.
-  await page.waitForTimeout(400);
-  expect(await axeViolations(page)).toEqual([]);
-}
-
 async function turnTo(page: Page, wheel: Locator, day: number) {
   await wheel.focus();
   await page.keyboard.press('Home');
@@ -76,13 +40,10 @@ test('a bean is created from the add sheet with weight, price, resting, roast da
   await storeBeforeStart(page, user);
   await page.goto('/');
 
-  await page
-    .getByRole('navigation', { name: '标签栏' })
-    .getByRole('button', { name: '添加' })
-    .click();
+  await openAddSheet(page);
   await page.getByRole('tab', { name: '咖啡豆' }).click();
   await page.getByRole('button', { name: /记录你的咖啡豆信息/ }).click();
-  const form = page.locator('.kw-page-present');
+  const form = presentedPage(page);
   await expect(form.getByText('基本信息'), 'the bean card opens the editor').toBeVisible();
   await expect(row(form, '权限')).toContainText('仅自己可见');
   await expectNoViolations(page);
@@ -122,13 +83,7 @@ test('a bean is created from the add sheet with weight, price, resting, roast da
   await topDialog(page).getByRole('radio', { name: '公开可见' }).click();
   await expect(row(form, '权限')).toContainText('公开可见');
 
-  await form.getByRole('button', { name: '添加照片' }).click();
-  await topDialog(page).getByRole('button', { name: '从相册选择' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await topDialog(page).getByRole('button', { name: '允许', exact: true }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'bag.png', mimeType: 'image/png', buffer: pngOf(40, 30, [120, 80, 50]) });
+  await addGalleryPhoto(page, form, 'bag.png', [120, 80, 50]);
   await expect(form.getByRole('img', { name: '第1张照片' })).toBeVisible();
   await expect(form.getByRole('button', { name: '添加照片' })).toHaveCount(0);
 

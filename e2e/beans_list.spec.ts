@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { callApi, signIn, storeBeforeStart, type Session } from './support/api';
+import { newPourOver, row, topDialog } from './support/editor';
 
 const BEAN = {
   beanTitle: '花魁六号',
@@ -19,9 +20,6 @@ async function addBean(page: Page, session: Session, title: string): Promise<voi
 }
 
 const topPage = (page: Page) => page.locator('.kw-page').last();
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-const row = (scope: Locator, label: string) =>
-  scope.getByRole('button', { name: new RegExp(`^${label}(?!信息)`) });
 
 test('the own bean list shows the signed-in user’s beans and opens one', async ({ page }) => {
   const { session, user } = await signIn(page.request);
@@ -52,13 +50,7 @@ test('the brew editor’s bean row picks a bean from the own list', async ({ pag
   await storeBeforeStart(page, user);
   await page.goto('/');
 
-  await page
-    .getByRole('navigation', { name: '标签栏' })
-    .getByRole('button', { name: '添加' })
-    .click();
-  await page.getByRole('button', { name: '手冲咖啡', exact: true }).click();
-  const form = page.locator('.kw-page-present').first();
-  await expect(form.getByText('咖啡豆信息')).toBeVisible();
+  const form = (await newPourOver(page)).first();
 
   // Closed with its back arrow, the picker hands nothing back.
   await row(form, '咖啡豆').click();

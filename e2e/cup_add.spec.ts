@@ -1,30 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
 import { callApi, signIn, storeBeforeStart, type Session } from './support/api';
-
-/** A small opaque PNG of one colour, made here so that no fixture file is needed. */
-function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([r, g, b]).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import {
+  addGalleryPhoto,
+  newPourOver,
+  openAddSheet,
+  presentedPage,
+  row,
+  topDialog,
+  typeValue,
+} from './support/editor';
 
 interface ServerCup {
   id: string;
@@ -35,32 +19,6 @@ interface ServerCup {
   type: string;
   tagList: { type: string; name: string }[];
   scoreList: { name: string; value: string }[];
-}
-
-const editor = (page: Page) => page.locator('.kw-page-present');
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-const row = (scope: Locator, label: string) =>
-  scope.getByRole('button', { name: new RegExp(`^${label}(?!信息)`) });
-
-async function newPourOver(page: Page): Promise<Locator> {
-  await page
-    .getByRole('navigation', { name: '标签栏' })
-    .getByRole('button', { name: '添加' })
-    .click();
-  await page.getByRole('button', { name: '手冲咖啡', exact: true }).click();
-  const page1 = editor(page);
-  // By its text: a restore offer may already cover the form.
-  await expect(page1.getByText('咖啡豆信息'), 'the record sheet opens the editor').toBeVisible();
-  return page1;
-}
-
-/** A value typed into the option picker of a row. */
-async function typeValue(page: Page, form: Locator, label: string, value: string) {
-  await row(form, label).click();
-  const picker = topDialog(page);
-  await picker.getByRole('textbox', { name: `请输入${label}` }).fill(value);
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
 }
 
 async function newestPublicCup(page: Page, session: Session): Promise<ServerCup> {
@@ -125,13 +83,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   }
 
   // The first photo asks for the scene's permission once.
-  await form.getByRole('button', { name: '添加照片' }).click();
-  await topDialog(page).getByRole('button', { name: '从相册选择' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await topDialog(page).getByRole('button', { name: '允许', exact: true }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'cup.png', mimeType: 'image/png', buffer: pngOf(40, 30, [160, 90, 60]) });
+  await addGalleryPhoto(page, form, 'cup.png', [160, 90, 60]);
   await expect(form.getByRole('img', { name: '第1张照片' })).toBeVisible();
   await expect(form.getByRole('button', { name: '删除第1张照片' })).toBeVisible();
 
@@ -151,7 +103,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
 
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('发布成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
+  await expect(presentedPage(page)).toHaveCount(0);
 
   const first = await newestPublicCup(page, session);
   expect(first.content).toBe('清晨的一杯');
@@ -172,7 +124,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   await page.getByRole('button', { name: '显示记录' }).click();
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '编辑', exact: true }).click();
-  const edit = editor(page);
+  const edit = presentedPage(page);
   const description = edit.getByRole('textbox', { name: '说明' });
   await expect(description).toHaveValue('清晨的一杯');
   await expect(row(edit, '粉量')).toContainText('18g');
@@ -180,7 +132,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   await description.fill('清晨的一杯，多了点酸');
   await edit.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('编辑成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
+  await expect(presentedPage(page)).toHaveCount(0);
   const edited = (await callApi(page.request, 'cup', 'get_info', { cupId: first.id }, session)) as {
     cupInfo: ServerCup;
   };
@@ -205,7 +157,7 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   await second.getByRole('textbox', { name: '说明' }).fill('第二杯');
   await second.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('发布成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
+  await expect(presentedPage(page)).toHaveCount(0);
 
   const repeated = await newestPublicCup(page, session);
   expect(repeated.id).not.toBe(first.id);
@@ -238,7 +190,7 @@ test('typed data is not lost to the back button', async ({ page }) => {
 
   await page.goBack();
   await topDialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(editor(page)).toHaveCount(0);
+  await expect(presentedPage(page)).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible();
 });
 
@@ -323,15 +275,12 @@ test('a plan of another cup type makes the record that type, as shown and as sav
   await expect(page.getByText('保存成功')).toBeVisible();
   await pourOver.getByRole('button', { name: '关闭' }).click();
   await topDialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(editor(page)).toHaveCount(0);
+  await expect(presentedPage(page)).toHaveCount(0);
 
   // Chosen in a latte editor.
-  await page
-    .getByRole('navigation', { name: '标签栏' })
-    .getByRole('button', { name: '添加' })
-    .click();
+  await openAddSheet(page);
   await page.getByRole('button', { name: '拿铁', exact: true }).click();
-  const latte = editor(page);
+  const latte = presentedPage(page);
   await expect(row(latte, '热牛奶')).toContainText('200g');
   await expect(row(latte, '咖啡机')).toContainText('请选择');
   await latte.getByRole('button', { name: '请选择冲煮方案' }).click();

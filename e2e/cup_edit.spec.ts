@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addCup, callApi, signIn, storeBeforeStart, type Session } from './support/api';
+import { presentedPage, row } from './support/editor';
 
 interface ServerCup {
   id: string;
@@ -8,10 +9,6 @@ interface ServerCup {
   scoreList: { name: string; value: string }[];
   rating: string;
 }
-
-const editor = (page: Page) => page.locator('.kw-page-present');
-const row = (scope: Locator, label: string) =>
-  scope.getByRole('button', { name: new RegExp(`^${label}(?!信息)`) });
 
 async function cupInfo(page: Page, session: Session, id: string): Promise<ServerCup> {
   const data = (await callApi(page.request, 'cup', 'get_info', { cupId: id }, session)) as {
@@ -27,13 +24,13 @@ async function editRecord(page: Page, id: string): Promise<Locator> {
   await page.getByRole('button', { name: '显示记录' }).click();
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '编辑', exact: true }).click();
-  return editor(page);
+  return presentedPage(page);
 }
 
 async function save(page: Page, form: Locator) {
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('编辑成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
+  await expect(presentedPage(page)).toHaveCount(0);
 }
 
 test('an edit of the description alone keeps a cleared value cleared', async ({ page }) => {

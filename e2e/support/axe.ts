@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 
 // axe-core in the page, WCAG 2.1 A and AA, with one list of what the app keeps on purpose.
@@ -64,4 +64,10 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       },
     ];
   });
+}
+
+/** No violations on the page once its entry animations are over (their colours are final). */
+export async function expectNoViolations(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  expect(await axeViolations(page)).toEqual([]);
 }

@@ -1,18 +1,15 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppHost } from '../platform/app_host';
-import { DIALOG_EXIT_MS, DialogLayer } from '../platform/overlay/dialog';
+import { DialogLayer } from '../platform/overlay/dialog';
+import { closeAppFrame, renderAppFrame } from '../platform/overlay/testing';
 import { CupDialogUtils } from './cup_dialog_utils';
 
 beforeEach(() => {
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+  await closeAppFrame();
 });
 
 function open(current: number, onSelect: (value: number) => void = () => undefined) {

@@ -1,11 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CupModel, TagList } from '../model/cup_model';
-import { AppHost } from '../platform/app_host';
-import { AppNavigator } from '../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../platform/overlay/dialog';
-import { LoadingLayer } from '../platform/overlay/loading';
-import { dismissAllToasts } from '../platform/overlay/toast';
+import { DialogLayer } from '../platform/overlay/dialog';
+import { closeAppFrame, renderAppFrame } from '../platform/overlay/testing';
 import { CupUtils, ratingText } from './cup_utils';
 
 const tag = (type: string, name?: string) =>
@@ -74,17 +71,11 @@ describe('CupUtils tags', () => {
 
 describe('CupUtils.cupSheet', () => {
   beforeEach(() => {
-    render(<AppHost home={<p>home</p>} />);
+    renderAppFrame();
   });
 
   afterEach(async () => {
-    act(() => {
-      DialogLayer.closeAll();
-      AppNavigator.popUntilRoot();
-      LoadingLayer.dismiss();
-      dismissAllToasts();
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+    await closeAppFrame();
   });
 
   it.each([

@@ -1,34 +1,6 @@
 import { BeanUserModel, beanUserModelFromJson } from './bean_user_model';
+import { BEAN_REQUIRED_KEYS } from './testing/bean_user_fixture';
 
-const REQUIRED = [
-  'id',
-  'uid',
-  'title',
-  'country',
-  'manor',
-  'typeName',
-  'region',
-  'process',
-  'roaster',
-  'roast',
-  'altitude',
-  'weight',
-  'price',
-  'roastTime',
-  'photos',
-  'imgUrl',
-  'score',
-  'content',
-  'addTime',
-  'perGram',
-  'usedWeight',
-  'haveWeight',
-  'daysSince',
-  'permission',
-  'nickname',
-  'beanFlavor',
-  'avatar',
-];
 const DEFAULTED = [
   'restingStart',
   'restingEnd',
@@ -41,7 +13,7 @@ const DEFAULTED = [
 ];
 
 const bean = (): Record<string, unknown> =>
-  Object.fromEntries(REQUIRED.map((key) => [key, `${key}-v`]));
+  Object.fromEntries(BEAN_REQUIRED_KEYS.map((key) => [key, `${key}-v`]));
 
 describe('BeanUserModel', () => {
   it('gives empty texts for the period keys it lacks and keeps no imgUrl or daysSince', () => {

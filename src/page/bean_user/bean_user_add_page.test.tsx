@@ -1,20 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../api/testing/fake_api';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { CupPickerModel } from '../../model/cup_picker_model';
 import { formatDate, datePartsOf } from '../../page_model/bean_user/roast_date';
-import { AppHost } from '../../platform/app_host';
-import {
-  FakeImagePicker,
-  MemoryPickedImage,
-  setImagePickerForTesting,
-} from '../../platform/image_picker';
+import { type FakeImagePicker, MemoryPickedImage } from '../../platform/image_picker';
 import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
-import { LoadingLayer } from '../../platform/overlay/loading';
-import { dismissAllToasts } from '../../platform/overlay/toast';
-import { PhotoPermissionManager } from '../../services/photo_permission_manager';
+import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
+import { fakePhotoPicker, restorePhotoPicker } from '../../testing/photos';
 import { CupPickerDialog, type CupPickerDialogArgs } from '../cup/cup_picker_dialog';
 import { BeanUserAddPage, type BeanUserAddPageProps } from './bean_user_add_page';
 import { BeanUserPickerDialog } from './bean_user_picker_dialog';
@@ -37,25 +30,13 @@ beforeEach(() => {
     return Promise.resolve(optionAnswers.shift());
   });
   vi.mocked(BeanUserPickerDialog).mockResolvedValue(new CupPickerModel({ id: '3', name: '454g' }));
-  picker = new FakeImagePicker();
-  setImagePickerForTesting(picker);
-  vi.spyOn(PhotoPermissionManager.instance, 'checkPermissionAndRequestIfNeeded').mockImplementation(
-    async (action) => {
-      await action();
-    },
-  );
-  render(<AppHost home={<p>home</p>} />);
+  picker = fakePhotoPicker();
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-    LoadingLayer.dismiss();
-    dismissAllToasts();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
-  setImagePickerForTesting(undefined);
+  await closeAppFrame();
+  restorePhotoPicker();
 });
 
 const BEAN = {

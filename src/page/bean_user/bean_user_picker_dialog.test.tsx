@@ -1,27 +1,21 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Application } from '../../application';
 import type { CupPickerModel } from '../../model/cup_picker_model';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
-import { Preferences } from '../../platform/preferences';
+import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
+import { withMemoryPreferences } from '../../testing/preferences';
 import { BeanUserPickerDialog } from './bean_user_picker_dialog';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
+withMemoryPreferences();
+
 beforeEach(() => {
-  Application.setSpForTesting(Preferences.inMemory());
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
-  Application.setSpForTesting(undefined);
+  await closeAppFrame();
 });
 
 async function open(keyName: string, currentValue: string, title: string) {

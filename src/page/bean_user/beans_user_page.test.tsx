@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../api/testing/fake_api';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
+import { beansJson } from '../../model/bean_user/testing/bean_user_fixture';
 import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { BeansUserPage } from './beans_user_page';
@@ -10,41 +11,6 @@ vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 const GET_LIST = 'bean_user/getList';
 let api: FakeApi;
-
-const REQUIRED_KEYS = [
-  'uid',
-  'country',
-  'manor',
-  'typeName',
-  'region',
-  'process',
-  'roaster',
-  'roast',
-  'altitude',
-  'weight',
-  'price',
-  'roastTime',
-  'photos',
-  'imgUrl',
-  'score',
-  'content',
-  'addTime',
-  'perGram',
-  'usedWeight',
-  'haveWeight',
-  'daysSince',
-  'permission',
-  'nickname',
-  'beanFlavor',
-  'avatar',
-];
-
-const beans = (...ids: string[]) =>
-  ids.map((id) => ({
-    ...Object.fromEntries(REQUIRED_KEYS.map((key) => [key, ''])),
-    id,
-    title: `豆子${id}`,
-  }));
 
 function answer(result: unknown) {
   act(() => {
@@ -86,7 +52,7 @@ describe('BeansUserPage', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(loading()).toBeInTheDocument();
 
-    answer(beans('1', '2'));
+    answer(beansJson('1', '2'));
     expect(loading()).not.toBeInTheDocument();
     expect(within(list()).getByText('豆子1')).toBeInTheDocument();
     expect(within(list()).getByText('豆子2')).toBeInTheDocument();
@@ -108,7 +74,7 @@ describe('BeansUserPage', () => {
   it('opens the detail page of a tapped bean in list mode', async () => {
     const closed = vi.fn();
     void open(false).then(closed);
-    answer(beans('7'));
+    answer(beansJson('7'));
     await userEvent.click(within(list()).getByText('豆子7'));
     expect(screen.getByRole('heading', { name: 'BeanUserDetailPage' })).toBeInTheDocument();
     expect(screen.getByText('beanUserId = 7')).toBeInTheDocument();
@@ -118,7 +84,7 @@ describe('BeansUserPage', () => {
 
   it('hands the tapped bean back in picker mode and opens nothing', async () => {
     const closed = open(true);
-    answer(beans('7', '8'));
+    answer(beansJson('7', '8'));
     await userEvent.click(within(list()).getByText('豆子8'));
     const picked = await closed;
     expect(picked).toBeInstanceOf(BeanUserModel);
@@ -130,7 +96,7 @@ describe('BeansUserPage', () => {
 
   it('gives the opener nothing when the picker is closed with its back arrow', async () => {
     const closed = open(true);
-    answer(beans('7'));
+    answer(beansJson('7'));
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBeUndefined();
   });

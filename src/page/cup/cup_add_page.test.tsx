@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi, type SentRequest } from '../../api/testing/fake_api';
-import { Application } from '../../application';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
+import { beanJson } from '../../model/bean_user/testing/bean_user_fixture';
 import { CupModel } from '../../model/cup_model';
 import { CupPickerModel } from '../../model/cup_picker_model';
 import {
@@ -10,21 +10,15 @@ import {
   TEMP_PARAMS_KEY,
   writeBrewPlans,
 } from '../../page_model/cup/brew_plan_store';
-import { AppHost } from '../../platform/app_host';
-import {
-  FakeImagePicker,
-  MemoryPickedImage,
-  setImagePickerForTesting,
-} from '../../platform/image_picker';
+import { type FakeImagePicker, MemoryPickedImage } from '../../platform/image_picker';
 import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
-import { LoadingLayer } from '../../platform/overlay/loading';
-import { dismissAllToasts } from '../../platform/overlay/toast';
-import { Preferences } from '../../platform/preferences';
+import { DialogLayer } from '../../platform/overlay/dialog';
+import { closeAppFrame, dialogExit, renderAppFrame } from '../../platform/overlay/testing';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { CupDataManager } from '../../services/cup_data_manager';
-import { PhotoPermissionManager } from '../../services/photo_permission_manager';
 import { ImageUploadUtils } from '../../utils/image_upload_utils';
+import { fakePhotoPicker, restorePhotoPicker } from '../../testing/photos';
+import { withMemoryPreferences } from '../../testing/preferences';
 import { CupAddPage, type CupAddPageProps } from './cup_add_page';
 import { CupPickerDialog, type CupPickerDialogArgs } from './cup_picker_dialog';
 
@@ -71,12 +65,11 @@ let picker: FakeImagePicker;
 /** What the option picker answers next, by key name; each call is recorded. */
 let pickerAnswers: Partial<Record<string, (CupPickerModel | undefined)[]>>;
 let pickerCalls: CupPickerDialogArgs[];
-let sp: Preferences;
+
+const sp = withMemoryPreferences();
 
 beforeEach(() => {
   vi.clearAllMocks();
-  sp = Preferences.inMemory();
-  Application.setSpForTesting(sp);
   pickerAnswers = {};
   pickerCalls = [];
   api = FakeApi.install()
@@ -91,26 +84,13 @@ beforeEach(() => {
     pickerCalls.push(args);
     return Promise.resolve(pickerAnswers[args.keyName]?.shift());
   });
-  picker = new FakeImagePicker();
-  setImagePickerForTesting(picker);
-  vi.spyOn(PhotoPermissionManager.instance, 'checkPermissionAndRequestIfNeeded').mockImplementation(
-    async (action) => {
-      await action();
-    },
-  );
-  render(<AppHost home={<p>home</p>} />);
+  picker = fakePhotoPicker();
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-    LoadingLayer.dismiss();
-    dismissAllToasts();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
-  setImagePickerForTesting(undefined);
-  Application.setSpForTesting(undefined);
+  await closeAppFrame();
+  restorePhotoPicker();
 });
 
 const pourOver = () => CupDataManager._cupTypeList[0];
@@ -274,16 +254,17 @@ describe('CupAddPage form', () => {
 
   it('copies a bean picked from the bean list into the form', async () => {
     const user = userEvent.setup();
-    const bean = BeanUserModel.fromJson({
-      ...Object.fromEntries(Object.keys(BeanUserModel.schema).map((key) => [key, ''])),
-      id: '42',
-      title: '花魁',
-      country: '埃塞俄比亚',
-      region: '古吉',
-      manor: '罕贝拉',
-      process: '日晒',
-      roast: '浅烘',
-    });
+    const bean = BeanUserModel.fromJson(
+      beanJson({
+        id: '42',
+        title: '花魁',
+        country: '埃塞俄比亚',
+        region: '古吉',
+        manor: '罕贝拉',
+        process: '日晒',
+        roast: '浅烘',
+      }),
+    );
     const present = vi
       .spyOn(NavigatorUtil, 'routePresent')
       .mockResolvedValueOnce(undefined)
@@ -482,7 +463,7 @@ describe('CupAddPage reload', () => {
 
 describe('CupAddPage restore offer', () => {
   function storeLastParams() {
-    sp.setString(TEMP_PARAMS_KEY, JSON.stringify({ powder: '20g', rating: 7 }));
+    sp().setString(TEMP_PARAMS_KEY, JSON.stringify({ powder: '20g', rating: 7 }));
   }
 
   it('restores the last parameters, keeping the cup type', async () => {
@@ -504,7 +485,7 @@ describe('CupAddPage restore offer', () => {
     storeLastParams();
     await openEditor();
     await user.click(within(dialog()).getByRole('button', { name: '不恢复' }));
-    expect(sp.containsKey(TEMP_PARAMS_KEY)).toBe(false);
+    expect(sp().containsKey(TEMP_PARAMS_KEY)).toBe(false);
     expect(row('粉量')).toHaveTextContent('15g');
   });
 
@@ -518,9 +499,9 @@ describe('CupAddPage restore offer', () => {
     });
     await user.click(row('总时间'));
     await user.click(within(dialog()).getByRole('button', { name: '确定' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+    await dialogExit();
     expect(screen.queryByText('是否恢复上次的冲煮参数？')).toBeNull();
-    expect(sp.containsKey(TEMP_PARAMS_KEY)).toBe(true);
+    expect(sp().containsKey(TEMP_PARAMS_KEY)).toBe(true);
 
     act(() => {
       AppNavigator.popUntilRoot();
@@ -659,7 +640,7 @@ describe('CupAddPage brew plans', () => {
     await openEditor();
     await savePlan(user, '');
     await savePlan(user, '  ');
-    expect(readBrewPlans(sp).size).toBe(0);
+    expect(readBrewPlans(sp()).size).toBe(0);
     expect(screen.queryByText('保存成功')).toBeNull();
     expect(screen.getByRole('button', { name: '请选择冲煮方案' })).toBeInTheDocument();
   });
@@ -671,7 +652,7 @@ describe('CupAddPage brew plans', () => {
     await savePlan(user, '早晨');
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '早晨' })).toBeInTheDocument();
-    expect(readBrewPlans(sp).get('早晨')?.get('powder')).toBe('18g');
+    expect(readBrewPlans(sp()).get('早晨')?.get('powder')).toBe('18g');
     await savePlan(user, '10');
     await savePlan(user, '2');
 
@@ -685,11 +666,11 @@ describe('CupAddPage brew plans', () => {
     // "10" and "2" have no letter: they sit under "#" in the order saved.
     expect(rows.map((b) => b.textContent)).toEqual(['早晨', '10', '2']);
     await user.click(rows[0]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+    await dialogExit();
 
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(editorOpen()).toBe(true);
-    const plans = readBrewPlans(sp);
+    const plans = readBrewPlans(sp());
     expect([...plans.keys()]).toEqual(['早晨', '10', '2']);
     expect(plans.get('早晨')?.get('powder')).toBe('20g');
     expect(plans.get('早晨')?.get('content')).toBe('');
@@ -697,7 +678,7 @@ describe('CupAddPage brew plans', () => {
 
   it('deletes a plan from the save dialog after asking', async () => {
     const user = userEvent.setup();
-    writeBrewPlans(sp, new Map([['a', new Map([['powder', '1g']])]]));
+    writeBrewPlans(sp(), new Map([['a', new Map([['powder', '1g']])]]));
     await openEditor();
     await user.click(screen.getByRole('button', { name: '保存' }));
     await user.click(within(dialog()).getByRole('button', { name: '删除方案a' }));
@@ -705,13 +686,13 @@ describe('CupAddPage brew plans', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(readBrewPlans(sp).size).toBe(0);
+    expect(readBrewPlans(sp()).size).toBe(0);
   });
 
   it('starts a record from a plan, its cup type included', async () => {
     const user = userEvent.setup();
     writeBrewPlans(
-      sp,
+      sp(),
       new Map([
         [
           '拿铁方案',

@@ -1,28 +1,25 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../application';
 import {
   readBrewPlans,
   writeBrewPlans,
   type CupParams,
 } from '../../page_model/cup/brew_plan_store';
-import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
-import { Preferences } from '../../platform/preferences';
+import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
 import { CupBrewPlanPickerPage } from './cup_brew_plan_picker_page';
 import { SuspensionUtil } from '../../utils/suspension_util';
+import { withMemoryPreferences } from '../../testing/preferences';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 const RECENT_KEY = 'CupPickerRecentListKeysavePlan0';
-let sp: Preferences;
+
+const sp = withMemoryPreferences();
 
 beforeEach(() => {
-  sp = Preferences.inMemory();
-  Application.setSpForTesting(sp);
   writeBrewPlans(
-    sp,
+    sp(),
     new Map(
       ['浅烘', 'b', 'a', '2', '10'].map((name): [string, CupParams] => [
         name,
@@ -30,16 +27,11 @@ beforeEach(() => {
       ]),
     ),
   );
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
-  Application.setSpForTesting(undefined);
+  await closeAppFrame();
 });
 
 /** Resolves once the page shows; `result` settles when it closes. */
@@ -85,7 +77,7 @@ describe('CupBrewPlanPickerPage', () => {
     // A chip chooses like a row.
     await user.click(within(recents()).getByRole('button', { name: 'b' }));
     await expect(result).resolves.toBe('b');
-    expect(JSON.parse(sp.getString(RECENT_KEY) ?? '[]')).toEqual([
+    expect(JSON.parse(sp().getString(RECENT_KEY) ?? '[]')).toEqual([
       { id: '2', name: 'b' },
       { id: '3', name: 'a' },
       { id: '4', name: '2' },
@@ -94,13 +86,13 @@ describe('CupBrewPlanPickerPage', () => {
 
   it('deletes a plan after asking: from the list, the recents and the store', async () => {
     const user = userEvent.setup();
-    sp.setString(RECENT_KEY, JSON.stringify([{ id: '3', name: 'a' }]));
+    sp().setString(RECENT_KEY, JSON.stringify([{ id: '3', name: 'a' }]));
     await openPicker();
     expect(chips()).toEqual(['a']);
 
     await user.click(screen.getByRole('button', { name: '删除方案a' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
-    expect(readBrewPlans(sp).has('a')).toBe(true);
+    expect(readBrewPlans(sp()).has('a')).toBe(true);
 
     await user.click(screen.getByRole('button', { name: '删除方案a' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
@@ -109,8 +101,8 @@ describe('CupBrewPlanPickerPage', () => {
     });
     expect(planList().textContent).toBe(['B', 'b', 'Q', '浅烘', '#', '2', '10'].join(''));
     expect(chips()).toEqual([]);
-    expect(JSON.parse(sp.getString(RECENT_KEY) ?? '')).toEqual([]);
-    expect([...readBrewPlans(sp).keys()]).toEqual(['浅烘', 'b', '2', '10']);
+    expect(JSON.parse(sp().getString(RECENT_KEY) ?? '')).toEqual([]);
+    expect([...readBrewPlans(sp()).keys()]).toEqual(['浅烘', 'b', '2', '10']);
   });
 
   it('closes with nothing by its back arrow', async () => {

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../api/testing/fake_api';
+import { beanJson } from '../../model/bean_user/testing/bean_user_fixture';
 import { CupModel } from '../../model/cup_model';
 import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
@@ -178,37 +179,7 @@ describe('CupDetailPage', () => {
   });
 
   describe('the bean row', () => {
-    const BEAN = Object.fromEntries(
-      [
-        'id',
-        'uid',
-        'title',
-        'country',
-        'manor',
-        'typeName',
-        'region',
-        'process',
-        'roaster',
-        'roast',
-        'altitude',
-        'weight',
-        'price',
-        'roastTime',
-        'photos',
-        'imgUrl',
-        'score',
-        'content',
-        'addTime',
-        'perGram',
-        'usedWeight',
-        'haveWeight',
-        'daysSince',
-        'permission',
-        'nickname',
-        'beanFlavor',
-        'avatar',
-      ].map((key) => [key, key === 'id' ? '55' : '']),
-    );
+    const BEAN = beanJson({ id: '55' });
 
     it.each([
       ['indexPage', 'beanUserPage'],

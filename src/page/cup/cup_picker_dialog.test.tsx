@@ -1,32 +1,26 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import type { CupPickerModel } from '../../model/cup_picker_model';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
-import { Preferences } from '../../platform/preferences';
+import { DialogLayer } from '../../platform/overlay/dialog';
+import { closeAppFrame, dialogExit, renderAppFrame } from '../../platform/overlay/testing';
+import { withMemoryPreferences } from '../../testing/preferences';
 import { CupPickerDialog, type CupPickerDialogArgs } from './cup_picker_dialog';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 let api: FakeApi;
 
+withMemoryPreferences();
+
 beforeEach(() => {
-  Application.setSpForTesting(Preferences.inMemory());
   api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-  });
-  // A closed dialog lingers while it fades; gone, it cannot turn up in the next test's frame.
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
-  Application.setSpForTesting(undefined);
+  await closeAppFrame();
 });
 
 interface Opened {
@@ -167,7 +161,7 @@ describe('CupPickerDialog', () => {
 
     await user.click(within(dialog).getByRole('button', { name: '关闭' }));
     expect(await result).toBeUndefined();
-    await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+    await dialogExit();
     expect(DialogLayer.count()).toBe(0);
 
     await act(async () => {

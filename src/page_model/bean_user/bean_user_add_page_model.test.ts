@@ -4,10 +4,10 @@ import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { CupAddModel } from '../../model/cup_add_model';
 import { CupPickerModel } from '../../model/cup_picker_model';
 import { Broadcast } from '../../platform/broadcast';
-import type { PickedImage } from '../../platform/image_picker';
 import { LoadingLayer } from '../../platform/overlay/loading';
 import { currentToast, dismissAllToasts } from '../../platform/overlay/toast';
 import { ImageUploadUtils } from '../../utils/image_upload_utils';
+import { compressPhotosByName, pickedPhoto } from '../../testing/photos';
 import {
   BeanUserAddPageModel,
   normaliseBeanParams,
@@ -85,15 +85,6 @@ const COPIED = {
   flavorEnd: '45',
 };
 
-function photo(name: string): PickedImage {
-  return {
-    path: name,
-    name,
-    exists: () => Promise.resolve(true),
-    readAsBytes: () => Promise.resolve(new Uint8Array([1])),
-  };
-}
-
 const row = (keyName: string, content = '请选择', name = keyName) =>
   new CupAddModel({ name, keyName, type: '1', content, tag: [] });
 
@@ -119,12 +110,7 @@ beforeEach(() => {
   LoadingLayer.dismiss();
   dismissAllToasts();
   closed = 0;
-  // A photo named "bad..." cannot be compressed.
-  vi.mocked(ImageUploadUtils.processImages).mockImplementation((files) =>
-    Promise.resolve(
-      files[0].name.startsWith('bad') ? [] : [new TextEncoder().encode(`jpeg:${files[0].name}`)],
-    ),
-  );
+  compressPhotosByName();
   broadcasts.length = 0;
   Broadcast.register(owner, 'beanUserListRefreshMessage', (name) => broadcasts.push(name));
 });
@@ -420,7 +406,7 @@ describe('saving', () => {
 describe('the photo', () => {
   async function submitWithPhoto(model: BeanUserAddPageModel, name = 'a.jpg') {
     model.params.set('beanTitle', '曼特宁');
-    model.setPhoto(photo(name));
+    model.setPhoto(pickedPhoto(name));
     model.submit();
     // Compression runs before the upload goes out.
     await vi.waitFor(() => {
@@ -431,8 +417,8 @@ describe('the photo', () => {
 
   it('keeps one photo: a new pick replaces it', () => {
     const model = editor();
-    model.setPhoto(photo('a.jpg'));
-    model.setPhoto(photo('b.jpg'));
+    model.setPhoto(pickedPhoto('a.jpg'));
+    model.setPhoto(pickedPhoto('b.jpg'));
     expect(model.photoFiles.map((p) => p.name)).toEqual(['b.jpg']);
     expect(model.dirty).toBe(true);
     model.deletePhoto(0);

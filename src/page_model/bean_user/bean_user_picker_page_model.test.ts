@@ -1,20 +1,17 @@
 import { FakeApi } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import { CupPickerModel } from '../../model/cup_picker_model';
-import { Preferences } from '../../platform/preferences';
+import { withMemoryPreferences } from '../../testing/preferences';
 import { BeanUserPickerPageModel } from './bean_user_picker_page_model';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 let api: FakeApi;
 
-beforeEach(() => {
-  Application.setSpForTesting(Preferences.inMemory());
-  api = FakeApi.install();
-});
+withMemoryPreferences();
 
-afterEach(() => {
-  Application.setSpForTesting(undefined);
+beforeEach(() => {
+  api = FakeApi.install();
 });
 
 function opened(keyName: string, currentValue?: string, parentId = '0') {

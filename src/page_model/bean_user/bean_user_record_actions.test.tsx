@@ -1,28 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { FakeApi } from '../../api/testing/fake_api';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
+import { beanWith } from '../../model/bean_user/testing/bean_user_fixture';
 import { LoadingLayer } from '../../platform/overlay/loading';
-import { dismissAllToasts } from '../../platform/overlay/toast';
-import { beanWith } from '../../page_widget/bean_user/bean_user_fixture';
+import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
 import { DialogUtil } from '../../utils/dialog_util';
 import { BeanUserRecordActions } from './bean_user_record_actions';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 beforeEach(() => {
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-    LoadingLayer.dismiss();
-    dismissAllToasts();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+  await closeAppFrame();
 });
 
 describe('BeanUserRecordActions.beanUserDelete', () => {

@@ -1,46 +1,11 @@
 import { FakeApi } from '../../api/testing/fake_api';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
+import { beansJson } from '../../model/bean_user/testing/bean_user_fixture';
 import { BeansUserPageModel } from './beans_user_page_model';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 const GET_LIST = 'bean_user/getList';
-
-const REQUIRED_KEYS = [
-  'uid',
-  'country',
-  'manor',
-  'typeName',
-  'region',
-  'process',
-  'roaster',
-  'roast',
-  'altitude',
-  'weight',
-  'price',
-  'roastTime',
-  'photos',
-  'imgUrl',
-  'score',
-  'content',
-  'addTime',
-  'perGram',
-  'usedWeight',
-  'haveWeight',
-  'daysSince',
-  'permission',
-  'nickname',
-  'beanFlavor',
-  'avatar',
-];
-
-/** Beans as the server sends them: every required key a text. */
-const beans = (...ids: string[]) =>
-  ids.map((id) => ({
-    ...Object.fromEntries(REQUIRED_KEYS.map((key) => [key, ''])),
-    id,
-    title: `豆子${id}`,
-  }));
 
 let api: FakeApi;
 let model: BeansUserPageModel;
@@ -67,7 +32,7 @@ describe('BeansUserPageModel', () => {
     expect(model.isLoaded).toBe(false);
     notified.mockClear();
 
-    answer(beans('1', '2'));
+    answer(beansJson('1', '2'));
     expect(ids()).toEqual(['1', '2']);
     expect(model.list[0]).toBeInstanceOf(BeanUserModel);
     expect(model.list[0].title).toBe('豆子1');
@@ -138,7 +103,7 @@ describe('BeansUserPageModel', () => {
       if (reply === 'fail') api.fail(GET_LIST, '网络不给力');
       // A bean without its required keys fails the whole page.
       else if (reply === 'unparsable') answer([{ id: '5', title: 5 }]);
-      else answer(beans(...reply));
+      else answer(beansJson(...reply));
       expect(model.isLoaded).toBe(true);
     }
     expect(ids()).toEqual(expected.ids);
@@ -157,7 +122,7 @@ describe('BeansUserPageModel', () => {
 
   it('ends the loading view as a failure when the first reply does not parse', () => {
     model.getList();
-    answer({ list: beans('1') });
+    answer({ list: beansJson('1') });
     expect(model.isLoaded).toBe(true);
     expect(model.list).toEqual([]);
     expect(model.loadMoreStatus).toBe('failed');
@@ -165,12 +130,12 @@ describe('BeansUserPageModel', () => {
 
   it('drops a pull-up reply that a pull-down overtook', () => {
     model.getList();
-    answer(beans('1'));
+    answer(beansJson('1'));
     model.loadMore();
     model.refreshList();
     // The pull-down answers first; the late page 2 must not land on the new list.
-    api.sentTo(GET_LIST)[2].answer({ result: beans('7') });
-    api.sentTo(GET_LIST)[1].answer({ result: beans('2') });
+    api.sentTo(GET_LIST)[2].answer({ result: beansJson('7') });
+    api.sentTo(GET_LIST)[1].answer({ result: beansJson('2') });
     expect(ids()).toEqual(['7']);
     expect(model.page).toBe(2);
   });
@@ -178,7 +143,7 @@ describe('BeansUserPageModel', () => {
   it('drops replies that come in after the page closed', () => {
     model.getList();
     model.dispose();
-    expect(() => answer(beans('1'))).not.toThrow();
+    expect(() => answer(beansJson('1'))).not.toThrow();
     expect(model.list).toEqual([]);
   });
 
@@ -187,7 +152,7 @@ describe('BeansUserPageModel', () => {
     [true, 'pick'],
   ])('picker mode %s: a tap means %s', (isPicker, kind) => {
     const picker = new BeansUserPageModel(isPicker);
-    const [bean] = beans('4').map((json) => BeanUserModel.fromJson(json));
+    const [bean] = beansJson('4').map((json) => BeanUserModel.fromJson(json));
     const tap = picker.tapItem(bean);
     expect(tap.kind).toBe(kind);
     expect(tap.bean).toBe(bean);

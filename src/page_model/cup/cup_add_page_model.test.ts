@@ -2,18 +2,19 @@ import { FakeApi, type FakeReply } from '../../api/testing/fake_api';
 import type { UploadFile } from '../../api/request_params';
 import { Application } from '../../application';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
+import { beanJson } from '../../model/bean_user/testing/bean_user_fixture';
 import { CupAddModel, Tag } from '../../model/cup_add_model';
 import { CupModel } from '../../model/cup_model';
 import { CupPickerModel } from '../../model/cup_picker_model';
 import { Broadcast } from '../../platform/broadcast';
-import { FilePickedImage, type PickedImage } from '../../platform/image_picker';
+import { FilePickedImage } from '../../platform/image_picker';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { LoadingLayer } from '../../platform/overlay/loading';
 import { currentToast, dismissAllToasts } from '../../platform/overlay/toast';
 import { Preferences } from '../../platform/preferences';
 import { CupDataManager } from '../../services/cup_data_manager';
 import { CUP_TAG_FORM_KEYS } from '../../utils/cup_tag_codes';
-import { ImageUploadUtils } from '../../utils/image_upload_utils';
+import { compressPhotosByName, pickedPhoto } from '../../testing/photos';
 import {
   BREW_PLANS_KEY,
   parseOrderedJson,
@@ -111,15 +112,6 @@ const FORM = {
   param: [{ name: '粉量', keyName: 'powder', type: '1', content: '请填写', tag: [] }],
 };
 
-function photo(name: string): PickedImage {
-  return {
-    path: name,
-    name,
-    exists: () => Promise.resolve(true),
-    readAsBytes: () => Promise.resolve(new Uint8Array([1])),
-  };
-}
-
 const broadcasts: string[] = [];
 const owner = {};
 
@@ -131,12 +123,7 @@ beforeEach(() => {
   LoadingLayer.dismiss();
   dismissAllToasts();
   vi.spyOn(AppNavigator, 'pop').mockReturnValue(true);
-  // Each photo is compressed on its own; a photo named "bad..." fails.
-  vi.mocked(ImageUploadUtils.processImages).mockImplementation((files) =>
-    Promise.resolve(
-      files[0].name.startsWith('bad') ? [] : [new TextEncoder().encode(`jpeg:${files[0].name}`)],
-    ),
-  );
+  compressPhotosByName();
   broadcasts.length = 0;
   Broadcast.register(owner, 'CupListRefreshMessage', (name) => broadcasts.push(name));
 });
@@ -559,7 +546,7 @@ describe('add and edit', () => {
       run: async (m: CupAddPageModel) => {
         m.params.set('content', '好喝');
         m.permissionValue = 0;
-        m.photoList = [photo('a.jpg'), photo('b.jpg')];
+        m.photoList = [pickedPhoto('a.jpg'), pickedPhoto('b.jpg')];
         await m.uploadImages();
         const images = lastBody(Endpoint.multiUploadImages)['image_files[]'] as UploadFile[];
         expect(images.map((file) => new TextDecoder().decode(file.bytes))).toEqual([
@@ -683,7 +670,7 @@ describe('add and edit', () => {
 
   it('ignores a second submit while the photos upload', async () => {
     const model = editor();
-    model.photoList = [photo('a.jpg')];
+    model.photoList = [pickedPhoto('a.jpg')];
     await Promise.all([model.uploadImages(), model.uploadImages()]);
     expect(calls(Endpoint.multiUploadImages)).toBe(1);
     answer(Endpoint.multiUploadImages, reply(true, ADDRESSES.slice(0, 1)));
@@ -693,7 +680,7 @@ describe('add and edit', () => {
 
   it('sends nothing when a chosen photo cannot be compressed, and says which', async () => {
     const model = editor();
-    model.photoList = [photo('a.jpg'), photo('bad.jpg'), photo('c.jpg')];
+    model.photoList = [pickedPhoto('a.jpg'), pickedPhoto('bad.jpg'), pickedPhoto('c.jpg')];
     await model.uploadImages();
     expect(calls(Endpoint.multiUploadImages)).toBe(0);
     expect(calls(Endpoint.cupAdd)).toBe(0);
@@ -711,7 +698,7 @@ describe('add and edit', () => {
     ['gives no address list', reply(true, { url: 'x' })],
   ])('sends nothing when the upload %s; a new submit uploads again', async (_, response) => {
     const model = editor();
-    model.photoList = [photo('a.jpg')];
+    model.photoList = [pickedPhoto('a.jpg')];
     await model.uploadImages();
     answer(Endpoint.multiUploadImages, response);
     expect(calls(Endpoint.cupAdd)).toBe(0);
@@ -724,7 +711,7 @@ describe('add and edit', () => {
 
   it('sends no photos of an earlier attempt once the user removed them', async () => {
     const model = editor();
-    model.photoList = [photo('a.jpg')];
+    model.photoList = [pickedPhoto('a.jpg')];
     await model.uploadImages();
     answer(Endpoint.multiUploadImages, reply(true, ADDRESSES.slice(0, 1)));
     answer(Endpoint.cupAdd, reply(false));
@@ -780,16 +767,17 @@ describe('what the rows decide', () => {
 
   it('a picked bean links the record and fills its origin and roast', () => {
     const model = editor();
-    const bean = BeanUserModel.fromJson({
-      ...Object.fromEntries(Object.keys(BeanUserModel.schema).map((key) => [key, ''])),
-      id: '42',
-      title: '花魁',
-      country: '埃塞俄比亚',
-      region: '古吉',
-      manor: '罕贝拉',
-      process: '日晒',
-      roast: '浅烘',
-    });
+    const bean = BeanUserModel.fromJson(
+      beanJson({
+        id: '42',
+        title: '花魁',
+        country: '埃塞俄比亚',
+        region: '古吉',
+        manor: '罕贝拉',
+        process: '日晒',
+        roast: '浅烘',
+      }),
+    );
     model.applyBean(bean);
     expect(Object.fromEntries(model.params)).toMatchObject({
       beanUserId: '42',

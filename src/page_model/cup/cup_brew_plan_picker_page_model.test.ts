@@ -1,6 +1,5 @@
-import { Application } from '../../application';
 import { CupPickerModel } from '../../model/cup_picker_model';
-import { Preferences } from '../../platform/preferences';
+import { withMemoryPreferences } from '../../testing/preferences';
 import { BREW_PLANS_KEY, readBrewPlans, writeBrewPlans, type CupParams } from './brew_plan_store';
 import { CupBrewPlanPickerPageModel } from './cup_brew_plan_picker_page_model';
 
@@ -8,20 +7,11 @@ vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 const RECENT_KEY = 'CupPickerRecentListKeysavePlan0';
 
-let sp: Preferences;
-
-beforeEach(() => {
-  sp = Preferences.inMemory();
-  Application.setSpForTesting(sp);
-});
-
-afterEach(() => {
-  Application.setSpForTesting(undefined);
-});
+const sp = withMemoryPreferences();
 
 function storePlans(...names: string[]): void {
   writeBrewPlans(
-    sp,
+    sp(),
     new Map(names.map((name): [string, CupParams] => [name, new Map([['powder', `${name}g`]])])),
   );
 }
@@ -37,7 +27,7 @@ const shown = (model: CupBrewPlanPickerPageModel) =>
   model.listModel.map((o) => `${o.showSuspension ? `[${o.suspensionTag}]` : ''}${o.name ?? ''}`);
 
 const recentNames = () =>
-  (JSON.parse(sp.getString(RECENT_KEY) ?? '[]') as { name: string }[]).map((e) => e.name);
+  (JSON.parse(sp().getString(RECENT_KEY) ?? '[]') as { name: string }[]).map((e) => e.name);
 
 describe('CupBrewPlanPickerPageModel loading', () => {
   it('groups the plans A-Z; names without a letter go last under "#" in saved order', async () => {
@@ -56,8 +46,8 @@ describe('CupBrewPlanPickerPageModel loading', () => {
     ['damaged plans and recents', '{"a":', '[{"id":1}'],
     ['recents that are not a list', '{}', '{"id":"1","name":"a"}'],
   ])('with %s shows an empty list', async (_case, plans, recents) => {
-    if (plans !== null) sp.setString(BREW_PLANS_KEY, plans);
-    if (recents !== null) sp.setString(RECENT_KEY, recents);
+    if (plans !== null) sp().setString(BREW_PLANS_KEY, plans);
+    if (recents !== null) sp().setString(RECENT_KEY, recents);
     const model = await loaded();
     expect(model.isLoaded).toBe(true);
     expect(model.listModel).toEqual([]);
@@ -84,7 +74,7 @@ describe('CupBrewPlanPickerPageModel recents', () => {
     expect(recentNames()).toEqual(['d', 'c', 'b']);
     await model.saveRecentCity(plan('1', 'b'));
     expect(recentNames()).toEqual(['b', 'd', 'c']);
-    expect(JSON.parse(sp.getString(RECENT_KEY) ?? '')).toEqual([
+    expect(JSON.parse(sp().getString(RECENT_KEY) ?? '')).toEqual([
       { id: '1', name: 'b' },
       { id: '1', name: 'd' },
       { id: '1', name: 'c' },
@@ -94,7 +84,7 @@ describe('CupBrewPlanPickerPageModel recents', () => {
   });
 
   it('leaves out a damaged entry and keeps the rest', async () => {
-    sp.setString(RECENT_KEY, '[{"id":"1","name":"a"},{"id":2,"name":"b"},"x"]');
+    sp().setString(RECENT_KEY, '[{"id":"1","name":"a"},{"id":2,"name":"b"},"x"]');
     const model = await loaded();
     expect(model.recentList.map((o) => o.name)).toEqual(['a']);
   });
@@ -103,7 +93,7 @@ describe('CupBrewPlanPickerPageModel recents', () => {
 describe('CupBrewPlanPickerPageModel.removeItem', () => {
   it('deletes the plan from the list, the recents and the store, and keeps the headers right', async () => {
     storePlans('a1', 'a2', 'b', '10');
-    sp.setString(
+    sp().setString(
       RECENT_KEY,
       JSON.stringify([
         { id: '1', name: 'a1' },
@@ -117,7 +107,7 @@ describe('CupBrewPlanPickerPageModel.removeItem', () => {
     expect(shown(model)).toEqual(['[A]a2', '[B]b', '[#]10']);
     expect(model.recentList.map((o) => o.name)).toEqual(['b']);
     expect(recentNames()).toEqual(['b']);
-    expect([...readBrewPlans(sp).keys()]).toEqual(['a2', 'b', '10']);
+    expect([...readBrewPlans(sp()).keys()]).toEqual(['a2', 'b', '10']);
     expect(model.allList).toHaveLength(4);
   });
 
@@ -126,8 +116,8 @@ describe('CupBrewPlanPickerPageModel.removeItem', () => {
     const model = await loaded();
     storePlans('a', 'b', 'c');
     await model.removeItem(model.listModel[0]);
-    expect([...readBrewPlans(sp).keys()]).toEqual(['b', 'c']);
-    expect(readBrewPlans(sp).get('c')?.get('powder')).toBe('cg');
+    expect([...readBrewPlans(sp()).keys()]).toEqual(['b', 'c']);
+    expect(readBrewPlans(sp()).get('c')?.get('powder')).toBe('cg');
   });
 });
 
@@ -158,7 +148,7 @@ describe('CupBrewPlanPickerPageModel screens', () => {
     model.addListener(() => seen.push(model.listModel.map((o) => o.name ?? '')));
     await model.deletePlan(model.listModel[0]);
     expect(seen).toEqual([['b']]);
-    expect([...readBrewPlans(sp).keys()]).toEqual(['b']);
+    expect([...readBrewPlans(sp()).keys()]).toEqual(['b']);
   });
 
   it('keeps the typed plan name and redraws on each change', async () => {

@@ -3,7 +3,7 @@ import { FakeApi } from '../../api/testing/fake_api';
 import { Application } from '../../application';
 import { CupPickerModel } from '../../model/cup_picker_model';
 import { showToast } from '../../platform/overlay/toast';
-import { Preferences } from '../../platform/preferences';
+import { withMemoryPreferences } from '../../testing/preferences';
 import {
   clearedOption,
   CupPickerPageModel,
@@ -19,13 +19,10 @@ vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 let api: FakeApi;
 
-beforeEach(() => {
-  Application.setSpForTesting(Preferences.inMemory());
-  api = FakeApi.install();
-});
+withMemoryPreferences();
 
-afterEach(() => {
-  Application.setSpForTesting(undefined);
+beforeEach(() => {
+  api = FakeApi.install();
 });
 
 function modelFor(keyName: string, categoryId = '0'): CupPickerPageModel {

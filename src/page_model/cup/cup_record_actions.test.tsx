@@ -1,13 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
 import { FakeApi } from '../../api/testing/fake_api';
 import { CupModel } from '../../model/cup_model';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
 import { LoadingLayer } from '../../platform/overlay/loading';
-import { dismissAllToasts } from '../../platform/overlay/toast';
+import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { CupRecordActions } from './cup_record_actions';
 
@@ -27,17 +24,11 @@ function pageProps(page: ReactNode): Record<string, unknown> {
 const CUP = CupModel.fromJson({ id: '12', content: '花香' });
 
 beforeEach(() => {
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-    LoadingLayer.dismiss();
-    dismissAllToasts();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+  await closeAppFrame();
 });
 
 describe('CupRecordActions.cupDelete', () => {

@@ -5,7 +5,7 @@ import {
   roastDateText,
   scoreIconsLit,
 } from './bean_card_content';
-import { beanWith } from './bean_user_fixture';
+import { beanWith } from '../../model/bean_user/testing/bean_user_fixture';
 
 describe('the chip row', () => {
   const row = (roaster: string, restingStatus: string, flavorStatus: string, withStatus = true) =>

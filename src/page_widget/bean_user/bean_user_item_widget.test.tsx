@@ -1,22 +1,16 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
+import { beanWith } from '../../model/bean_user/testing/bean_user_fixture';
+import { closeAppFrame, dialogExit, renderAppFrame } from '../../platform/overlay/testing';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { IndexBeanUserItemWidget } from '../index/index_bean_user_item_widget';
 import { BeanUserItemWidget, BeanUserPageType } from './bean_user_item_widget';
-import { beanWith } from './bean_user_fixture';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+  await closeAppFrame();
 });
 
 function renderCard(
@@ -25,16 +19,12 @@ function renderCard(
 ): { onTap: ReturnType<typeof vi.fn>; onDelete: ReturnType<typeof vi.fn> } {
   const onTap = vi.fn();
   const onDelete = vi.fn();
-  render(
-    <AppHost
-      home={
-        <BeanUserItemWidget
-          beanModel={beanWith(fields)}
-          type={type}
-          onDelete={onDelete}
-          onTap={onTap}
-        />
-      }
+  renderAppFrame(
+    <BeanUserItemWidget
+      beanModel={beanWith(fields)}
+      type={type}
+      onDelete={onDelete}
+      onTap={onTap}
     />,
   );
   return { onTap, onDelete };
@@ -121,7 +111,7 @@ describe('BeanUserItemWidget', () => {
     };
     await askDelete();
     await user.click(screen.getByRole('button', { name: '取消' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+    await dialogExit();
     expect(onDelete).not.toHaveBeenCalled();
 
     await askDelete();
@@ -151,10 +141,8 @@ describe('BeanUserItemWidget', () => {
 describe('IndexBeanUserItemWidget', () => {
   it('shows only the roaster chip and the price, and no more button', () => {
     const onTap = vi.fn();
-    render(
-      <AppHost
-        home={<IndexBeanUserItemWidget beanModel={beanWith()} type="beanUserPage" onTap={onTap} />}
-      />,
+    renderAppFrame(
+      <IndexBeanUserItemWidget beanModel={beanWith()} type="beanUserPage" onTap={onTap} />,
     );
     const shown = card();
     expect(within(shown).getByText('北岸')).toBeInTheDocument();

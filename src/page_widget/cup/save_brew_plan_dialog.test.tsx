@@ -1,38 +1,29 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../application';
 import { readBrewPlans, writeBrewPlans } from '../../page_model/cup/brew_plan_store';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
-import { Preferences } from '../../platform/preferences';
+import { DialogLayer } from '../../platform/overlay/dialog';
+import { closeAppFrame, dialogExit, renderAppFrame } from '../../platform/overlay/testing';
 import { SuspensionUtil } from '../../utils/suspension_util';
+import { withMemoryPreferences } from '../../testing/preferences';
 import { CupAddSaveBrewPlanDialog } from './save_brew_plan_dialog';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
-let sp: Preferences;
+const sp = withMemoryPreferences();
 
 beforeEach(() => {
-  sp = Preferences.inMemory();
-  Application.setSpForTesting(sp);
   writeBrewPlans(
-    sp,
+    sp(),
     new Map([
       ['b', new Map([['powder', '16g']])],
       ['a', new Map([['powder', '15g']])],
     ]),
   );
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
 });
 
 afterEach(async () => {
-  act(() => {
-    DialogLayer.closeAll();
-    AppNavigator.popUntilRoot();
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
-  Application.setSpForTesting(undefined);
+  await closeAppFrame();
 });
 
 async function openDialog() {
@@ -73,7 +64,7 @@ describe('CupAddSaveBrewPlanDialog', () => {
     await user.click(rows[1]);
     expect(first.onSave.mock.calls).toEqual([['b']]);
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, DIALOG_EXIT_MS + 10)));
+    await dialogExit();
     const second = await openDialog();
     await user.click(second.box.getByRole('button', { name: '关闭' }));
     expect(second.onSave).not.toHaveBeenCalled();
@@ -90,6 +81,6 @@ describe('CupAddSaveBrewPlanDialog', () => {
     });
     const list = box.getByRole('list', { name: '已保存的方案' });
     expect(within(list).queryByRole('button', { name: 'a' })).toBeNull();
-    expect([...readBrewPlans(sp).keys()]).toEqual(['b']);
+    expect([...readBrewPlans(sp()).keys()]).toEqual(['b']);
   });
 });
