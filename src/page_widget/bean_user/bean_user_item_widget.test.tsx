@@ -1,9 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactNode } from 'react';
 import { beanWith } from '../../model/bean_user/testing/bean_user_fixture';
 import { closeAppFrame, dialogExit, renderAppFrame } from '../../platform/overlay/testing';
-import { NavigatorUtil } from '../../route/navigator_util';
+import { BeanUserPages } from '../../route/bean_user_pages';
 import { IndexBeanUserItemWidget } from '../index/index_bean_user_item_widget';
 import { BeanUserItemWidget, BeanUserPageType } from './bean_user_item_widget';
 
@@ -31,12 +30,6 @@ function renderCard(
 }
 
 const card = () => screen.getByRole('button', { name: '埃塞俄比亚 花魁' });
-/** The props of the stand-in page that was presented. */
-function presentedArgs(page: ReactNode): unknown {
-  if (!isValidElement<{ args?: unknown }>(page)) throw new Error('no page');
-  return page.props.args;
-}
-
 describe('BeanUserItemWidget', () => {
   it('shows the list card: bag artwork, chips, price, roast date, score; no more button', () => {
     const { onTap } = renderCard(BeanUserPageType.beanUserPage);
@@ -124,16 +117,13 @@ describe('BeanUserItemWidget', () => {
     ['复制', true],
   ])('"%s" presents the bean editor with isCopy %s', async (entry, isCopy) => {
     const user = userEvent.setup();
-    const present = vi.spyOn(NavigatorUtil, 'routePresent').mockResolvedValue(undefined);
+    const present = vi.spyOn(BeanUserPages, 'presentEditor').mockImplementation(() => {});
     const { onDelete } = renderCard(BeanUserPageType.homePage);
     await user.click(screen.getByRole('button', { name: '更多' }));
     await user.click(await screen.findByRole('button', { name: entry }));
     expect(present).toHaveBeenCalledOnce();
-    expect(presentedArgs(present.mock.calls[0][0])).toEqual({
-      beanUserId: '31',
-      title: '埃塞俄比亚 花魁',
-      isCopy,
-    });
+    const [bean, copy] = present.mock.calls[0];
+    expect([bean.id, bean.title, copy]).toEqual(['31', '埃塞俄比亚 花魁', isCopy]);
     expect(onDelete).not.toHaveBeenCalled();
   });
 });
