@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,16 +110,17 @@ test.describe('tab frame', () => {
     await page.goBack();
     await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 
-    const others: [tab: string, card: RegExp, page: string][] = [
-      ['咖啡豆', /^咖啡豆/, 'BeanUserAddPage'],
-      ['杯测', /^杯测/, 'CuppingSessionsPage'],
+    // The bean editor, and the cupping stand-in that names its page.
+    const others: [tab: string, card: RegExp, shows: Locator][] = [
+      ['咖啡豆', /^咖啡豆/, modal.getByText('基本信息')],
+      ['杯测', /^杯测/, modal.getByRole('heading', { name: 'CuppingSessionsPage' })],
     ];
-    for (const [tabName, card, pageName] of others) {
+    for (const [tabName, card, shows] of others) {
       await tab(page, '添加').click();
       await expect(page.getByRole('tab', { name: '冲煮', selected: true })).toBeVisible();
       await page.getByRole('tab', { name: tabName }).click();
       await page.getByRole('button', { name: card }).click();
-      await expect(modal.getByRole('heading', { name: pageName })).toBeVisible();
+      await expect(shows).toBeVisible();
       await page.goBack();
       await expect(modal).toHaveCount(0);
     }
