@@ -12,7 +12,9 @@ const x = (name: string, ts: number, dur: number, where = MAIN): TraceEvent => (
 describe('summariseTasks', () => {
   const events: TraceEvent[] = [
     { name: 'thread_name', ph: 'M', ts: 0, ...MAIN, args: { name: 'CrRendererMain' } },
-    // A 60 ms frame: style, then layout with a nested style pass, then paint.
+    // A 60 ms frame, as Chromium records it (a task event inside another): style, then layout
+    // with a nested style pass, then paint.
+    x('ThreadControllerImpl::RunTask', 0, 60),
     x('RunTask', 0, 60),
     x('UpdateLayoutTree', 1, 10),
     x('Layout', 12, 20),

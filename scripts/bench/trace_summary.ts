@@ -84,7 +84,15 @@ export function summariseTasks(events: readonly TraceEvent[], minMs = LONG_TASK_
         (main === null || `${String(e.pid)}:${String(e.tid)}` === main),
     )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const tasks = onMain.filter((e) => TASK_NAMES.has(e.name));
+  // Chromium wraps one task in two events (RunTask inside ThreadControllerImpl::RunTask): a task
+  // inside another is the same task, not one more.
+  const tasks: TraceEvent[] = [];
+  let taskEnd = -Infinity;
+  for (const event of onMain) {
+    if (!TASK_NAMES.has(event.name) || event.ts < taskEnd) continue;
+    tasks.push(event);
+    taskEnd = event.ts + (event.dur ?? 0);
+  }
   const origin = tasks.at(0)?.ts ?? 0;
   const summaries: TaskSummary[] = [];
   for (const task of tasks) {

@@ -86,9 +86,13 @@ export function MoreIcon({ size = 20 }: { size?: number }) {
   );
 }
 
+/** Artwork that failed to load: later images of it show their fallback at once. */
+const failedArtwork = new Set<string>();
+
 /**
  * An image of the app's artwork, with a drawn icon in its place when the artwork is missing or
- * does not load.
+ * does not load. Decoded off the main thread and sized before it loads, so that a list of them
+ * costs one paint each and no layout when they arrive.
  */
 export function AssetImage({
   path,
@@ -102,13 +106,15 @@ export function AssetImage({
   style?: CSSProperties;
 }) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
-  if (failedPath === path) return <>{fallback}</>;
+  if (failedPath === path || failedArtwork.has(path)) return <>{fallback}</>;
   return (
     <img
       src={assetUrl(path)}
       alt=""
       draggable={false}
+      decoding="async"
       onError={() => {
+        failedArtwork.add(path);
         setFailedPath(path);
       }}
       style={{ display: 'block', width: size, height: size, flexShrink: 0, ...style }}

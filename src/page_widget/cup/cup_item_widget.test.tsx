@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CupModel } from '../../model/cup_model';
 import { NavigatorUtil } from '../../route/navigator_util';
@@ -16,29 +16,10 @@ import {
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
-// The grid reads its artwork files; here none exists, so the grid draws its stand-in cup.
-beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-const PLAIN_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 18h14" fill="none" stroke="#A85E40" stroke-width="1.8"/><g><circle cx="12" cy="12" r="3"/></g></svg>';
-
-/**
- * A fresh copy of the module (it remembers the files it has read) whose files are `files`, by
- * address; any other file does not exist.
- */
-async function withArtwork(files: Record<string, string>) {
-  const fetchMock = vi.fn((url: string) =>
-    Promise.resolve(url in files ? new Response(files[url]) : new Response('', { status: 404 })),
-  );
-  vi.stubGlobal('fetch', fetchMock);
+/** A fresh copy of the module: it remembers which artwork files failed to load. */
+async function freshCard() {
   vi.resetModules();
-  const fresh = await import('./cup_item_widget');
-  return { fetchMock, fresh };
+  return import('./cup_item_widget');
 }
 
 const TAG_NAMES: Record<string, string> = {
@@ -191,15 +172,12 @@ describe('the card', () => {
   it.each([
     ['cup type 3', { photoUrl: '', type: '3' }, '/images/brew_list_3.svg'],
     ['no cup type', { photoUrl: null, type: null }, '/images/brew_list_1.svg'],
-  ])('without a photo draws the artwork of %s', async (_, fields, file) => {
-    const { fetchMock, fresh } = await withArtwork({ [file]: PLAIN_SVG });
+  ])('without a photo shows the artwork of %s', (_, fields, file) => {
     const { container } = render(
-      <fresh.CupItemWidget cup={cupWith([], fields)} mode={CupPageType.brewPage} />,
+      <CupItemWidget cup={cupWith([], fields)} mode={CupPageType.brewPage} />,
     );
-    await waitFor(() => {
-      expect(container.querySelector('svg path[d="M5 18h14"]')).not.toBeNull();
-    });
-    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([file]);
+    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toContain(file);
   });
 });
 
@@ -274,30 +252,46 @@ describe('opening and deleting', () => {
   });
 });
 
-describe('the grid artwork', () => {
-  it('draws each file once inline, a cup for a missing one and the image for one it cannot draw', async () => {
-    const { fetchMock, fresh } = await withArtwork({
-      '/images/brew_type_7.svg': PLAIN_SVG,
-      '/images/brew_type_9.svg': '<svg xmlns="http://www.w3.org/2000/svg"><a/></svg>',
-    });
-    const cup = cupWith(['7', '9', '8']);
-    render(
-      <>
-        <fresh.CupItemWidget cup={cup} mode={CupPageType.brewPage} />
-        <fresh.CupItemWidget cup={cup} mode={CupPageType.brewPage} />
-      </>,
+describe('the artwork', () => {
+  it('shows each icon as a sized image of its file, decoded off the main thread', () => {
+    const { container } = render(
+      <CupItemWidget cup={cupWith(['7'], { permission: '1' })} mode={CupPageType.homePage} />,
     );
-    const cells = () => [...screen.getAllByTestId('cup-item-grid')[1].children[0].children];
-    await waitFor(() => {
-      const [drawn, asImage, missing] = cells();
-      expect(drawn.querySelector('img')).toBeNull();
-      expect(drawn.querySelector('svg path[d="M5 18h14"]')).not.toBeNull();
-      expect(drawn.querySelector('svg g circle')).not.toBeNull();
-      expect(asImage.querySelector('img')?.getAttribute('src')).toBe('/images/brew_type_9.svg');
-      expect(missing.querySelector('img')).toBeNull();
-      expect(missing.querySelector('svg g[stroke="#8A6A58"]')).not.toBeNull();
-    });
-    // Each file once for both cards, and the cup's own artwork.
-    expect(fetchMock).toHaveBeenCalledTimes(4);
+    const images = [...container.querySelectorAll('img')];
+    expect(images.map((img) => img.getAttribute('src'))).toEqual([
+      '/images/brew_list_1.svg',
+      '/images/rating_star.svg',
+      '/images/brew_type_7.svg',
+      '/images/record_date_icon.svg',
+      '/images/record_private_icon.svg',
+      '/images/more2.svg',
+    ]);
+    for (const img of images) {
+      expect(img).toHaveAttribute('decoding', 'async');
+      expect(img.style.width).not.toBe('');
+      expect(img.style.height).toBe(img.style.width);
+    }
+    // The card draws nothing inline: each drawing would be a layer of its own.
+    expect(container.querySelector('svg')).toBeNull();
+  });
+
+  it('draws a cup for a file that fails, at once for the cards after it', async () => {
+    const fresh = await freshCard();
+    const cup = cupWith(['7', '9']);
+    const first = render(<fresh.CupItemWidget cup={cup} mode={CupPageType.brewPage} />);
+    const cells = (grid: HTMLElement) => [...grid.children[0].children];
+    const [, failing] = cells(first.getByTestId('cup-item-grid'));
+    const image = failing.querySelector('img');
+    expect(image).toHaveAttribute('src', '/images/brew_type_9.svg');
+    fireEvent.error(image as HTMLImageElement);
+    expect(failing.querySelector('img')).toBeNull();
+    expect(failing.querySelector('svg g[stroke="#8A6A58"]')).not.toBeNull();
+    expect(failing).toHaveTextContent('92°C');
+
+    const second = render(<fresh.CupItemWidget cup={cup} mode={CupPageType.brewPage} />);
+    const [kept, known] = cells(second.getAllByTestId('cup-item-grid')[1]);
+    expect(kept.querySelector('img')).toHaveAttribute('src', '/images/brew_type_7.svg');
+    expect(known.querySelector('img')).toBeNull();
+    expect(known.querySelector('svg')).not.toBeNull();
   });
 });

@@ -13,7 +13,6 @@ import {
   MoreIcon,
   StarIcon,
 } from '../../widgets/brew_icons';
-import { InlineArtwork } from '../../widgets/inline_artwork';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
@@ -96,6 +95,8 @@ const infoValueTwoLines: CSSProperties = {
   color: Colors.coffee,
   ...clampTwo,
 };
+// Flex rows of equal cells, not a CSS grid: a grid rounds its column widths otherwise and moves
+// the text by a fraction of a pixel.
 const gridStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: w(8) };
 const gridRowStyle: CSSProperties = { display: 'flex' };
 const gridCellStyle: CSSProperties = {
@@ -191,8 +192,7 @@ const mainColumnStyle: CSSProperties = {
   flexDirection: 'column',
   gap: 6,
 };
-const contentWithMoreStyle: CSSProperties = { paddingRight: 28 };
-const contentStyle: CSSProperties = { paddingRight: 0 };
+const contentWithMoreStyle: CSSProperties = { ...infoRow, paddingRight: 28 };
 const footerRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -211,10 +211,23 @@ const moreButtonStyle: CSSProperties = {
 };
 
 const moreFallback = <MoreIcon size={20} />;
+const starFallback = <StarIcon size={12} />;
+const dateFallback = <CalendarIcon />;
+const privateFallback = <LockIcon />;
 
-function InfoRow({ title, value, lines }: { title: string; value: string; lines: 1 | 2 }) {
+function InfoRow({
+  title,
+  value,
+  lines,
+  style = infoRow,
+}: {
+  title: string;
+  value: string;
+  lines: 1 | 2;
+  style?: CSSProperties;
+}) {
   return (
-    <div style={infoRow}>
+    <div style={style}>
       <div style={label}>{title}</div>
       <div
         style={
@@ -247,7 +260,7 @@ function ParameterGrid({ tagList }: { tagList: readonly TagList[] | undefined })
             <div key={c} data-empty={tag === null || undefined} style={gridCellStyle}>
               {tag === null ? null : (
                 <>
-                  <InlineArtwork
+                  <AssetImage
                     path={`images/brew_type_${tag.type ?? ''}.png`}
                     size={GRID_ICON_SIZE}
                     fallback={gridIconFallback}
@@ -270,7 +283,7 @@ function CupAvatar({ cup }: { cup: CupModel }) {
       {photo !== '' ? (
         <NetworkImageWidget url={photo} width={57} height={57} fit="cover" />
       ) : (
-        <InlineArtwork
+        <AssetImage
           path={`images/brew_list_${cup.type ?? '1'}.png`}
           size={AVATAR_ICON_SIZE}
           fallback={avatarIconFallback}
@@ -300,49 +313,59 @@ function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
       open();
     }
   };
-  return (
-    <div style={home ? cardWithMoreStyle : undefined}>
-      {/* The more button lies over the card rather than in it: no button inside a button. */}
-      <div role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} style={cardButtonStyle}>
-        <div style={sideColumnStyle}>
-          <CupAvatar cup={cup} />
-          <div style={ratingRowStyle}>
-            <span style={ratingTextStyle}>{ratingText(cup.rating)}</span>
-            <StarIcon size={12} />
-          </div>
-        </div>
-        <div style={mainColumnStyle}>
-          <div style={home ? contentWithMoreStyle : contentStyle}>
-            <InfoRow title="内容" value={cup.content ?? ''} lines={2} />
-          </div>
-          <InfoRow title="处理法" value={CupUtils.getTagName(cup.tagList, '5')} lines={1} />
-          <div style={label}>参数</div>
-          <ParameterGrid tagList={cup.tagList} />
-          <div style={footerRowStyle}>
-            <CalendarIcon />
-            <span>{cup.addTime ?? '-'}</span>
-            {visibility !== '' && (
-              <>
-                <span style={footerSpacerStyle} />
-                <LockIcon />
-                <span>{visibility}</span>
-              </>
-            )}
-          </div>
+  const card = (
+    <div role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} style={cardButtonStyle}>
+      <div style={sideColumnStyle}>
+        <CupAvatar cup={cup} />
+        <div style={ratingRowStyle}>
+          <span style={ratingTextStyle}>{ratingText(cup.rating)}</span>
+          <AssetImage path="images/rating_star.svg" size={12} fallback={starFallback} />
         </div>
       </div>
-      {home && (
-        <button
-          type="button"
-          aria-label="更多"
-          onClick={() => {
-            CupRecordActions.moreSheet(cup, onDelete);
-          }}
-          style={moreButtonStyle}
-        >
-          <AssetImage path="images/more2.png" size={20} fallback={moreFallback} />
-        </button>
-      )}
+      <div style={mainColumnStyle}>
+        <InfoRow
+          title="内容"
+          value={cup.content ?? ''}
+          lines={2}
+          style={home ? contentWithMoreStyle : infoRow}
+        />
+        <InfoRow title="处理法" value={CupUtils.getTagName(cup.tagList, '5')} lines={1} />
+        <div style={label}>参数</div>
+        <ParameterGrid tagList={cup.tagList} />
+        <div style={footerRowStyle}>
+          <AssetImage path="images/record_date_icon.svg" size={12} fallback={dateFallback} />
+          <span>{cup.addTime ?? '-'}</span>
+          {visibility !== '' && (
+            <>
+              <span style={footerSpacerStyle} />
+              <AssetImage
+                path="images/record_private_icon.svg"
+                size={12}
+                fallback={privateFallback}
+              />
+              <span>{visibility}</span>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  // Only the owner's card needs a box to hold the more button over it.
+  if (!home) return card;
+  return (
+    <div style={cardWithMoreStyle}>
+      {/* The more button lies over the card rather than in it: no button inside a button. */}
+      {card}
+      <button
+        type="button"
+        aria-label="更多"
+        onClick={() => {
+          CupRecordActions.moreSheet(cup, onDelete);
+        }}
+        style={moreButtonStyle}
+      >
+        <AssetImage path="images/more2.png" size={20} fallback={moreFallback} />
+      </button>
     </div>
   );
 }
