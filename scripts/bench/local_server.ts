@@ -176,7 +176,7 @@ export class LocalServer {
 export function cupParams(i: number): Record<string, string> {
   return {
     cupType: String(i % 5),
-    content: `第${String(i + 1)}杯：埃塞俄比亚耶加雪菲，水温92℃，粉水比1:15，花香明亮，回甘持久。`,
+    content: `第${String(i + 1)}杯：埃塞俄比亚耶加雪菲，水温92°C，粉水比1:15，花香明亮，回甘持久。`,
     rating: String((i % 10) + 1),
     permissionValue: '0',
     score1: ((i % 11) / 10).toFixed(1),
