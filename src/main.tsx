@@ -5,7 +5,7 @@ import { toColor } from './extension/string_extension';
 import { MyApp } from './my_app';
 import { setSystemBarColor } from './platform/device';
 import { Router } from './platform/router';
-import { registerServiceWorkerAfterLoad } from './platform/service_worker';
+import { registerServiceWorkerAfter } from './platform/service_worker';
 import { Routes } from './route/routes';
 import { LanguageService } from './services/language_service';
 import { qqLoginService } from './services/qq_login_service';
@@ -41,11 +41,41 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 500);
 }
 
+/** Calls `run` once the tab frame has shown ("kw-tab-frame", marked by the frame). */
+function onTabFrame(run: () => void): void {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes.includes('mark')
+  ) {
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('kw-tab-frame').length === 0) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe({ type: 'mark', buffered: true });
+}
+
+// A start that shows no tab frame (the consent still asked, the developers' page) is over this
+// long after the page has loaded.
+const START_FALLBACK_MS = 10_000;
+
+/** Settles once the start is over: the tab frame has shown, or the page loaded a while ago. */
+function startOver(): Promise<void> {
+  return new Promise((resolve) => {
+    const afterLoad = () => setTimeout(resolve, START_FALLBACK_MS);
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
+    onTabFrame(resolve);
+  });
+}
+
 /**
  * The login screen is not part of the start: its code would compete with the launch image and
  * the tab frame for the line. Until its module has loaded, `toLogin` opens a lazy stand-in of the
- * same page; once the tab frame has shown ("kw-tab-frame", marked by the frame), the module is
- * fetched in idle time so that the first use need not wait.
+ * same page; once the tab frame has shown, the module is fetched in idle time so that the first
+ * use need not wait.
  */
 function registerLoginScreen(): void {
   UserManager.setLoginPageFactory(() => {
@@ -57,20 +87,11 @@ function registerLoginScreen(): void {
       </Suspense>
     );
   });
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes.includes('mark')
-  ) {
-    return;
-  }
-  const observer = new PerformanceObserver((entries) => {
-    if (entries.getEntriesByName('kw-tab-frame').length === 0) return;
-    observer.disconnect();
+  onTabFrame(() => {
     whenIdle(() => {
       loadLoginPage().catch(() => undefined);
     });
   });
-  observer.observe({ type: 'mark', buffered: true });
 }
 
 const SmokePage = lazy(async () => ({ default: (await import('./smoke/smoke_page')).SmokePage }));
@@ -101,7 +122,7 @@ async function main(): Promise<void> {
 
   // The loading layer is already transparent and lets touches through; nothing to configure.
   setSystemBarColor(toColor(Colors.textDark));
-  registerServiceWorkerAfterLoad();
+  registerServiceWorkerAfter(startOver());
 }
 
 main().catch((error: unknown) => {

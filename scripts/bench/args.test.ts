@@ -10,6 +10,7 @@ describe('bench arguments', () => {
       distDir: '/repo/dist',
       outFile: '/repo/var/bench/latest.json',
       trace: null,
+      traceStart: null,
     });
     expect(args !== 'help' && args !== null && [...args.parts]).toEqual([
       'bundle',
@@ -21,7 +22,17 @@ describe('bench arguments', () => {
 
   it('keeps every file of an out-dir run away from the checkout', () => {
     const args = parseArgs(
-      ['--no-build', '--out-dir', 'kw/dist', '--only', 'brews', '--trace', 't.json'],
+      [
+        '--no-build',
+        '--out-dir',
+        'kw/dist',
+        '--only',
+        'brews',
+        '--trace',
+        't.json',
+        '--trace-start',
+        's.json',
+      ],
       root,
       '/tmp',
     );
@@ -30,6 +41,7 @@ describe('bench arguments', () => {
       distDir: '/tmp/kw/dist',
       outFile: '/tmp/kw/bench/latest.json',
       trace: '/tmp/t.json',
+      traceStart: '/tmp/s.json',
     });
     expect(args !== 'help' && args !== null && [...args.parts]).toEqual(['brews']);
   });
@@ -38,6 +50,7 @@ describe('bench arguments', () => {
     [['--out-dir']],
     [['--out-dir', '--no-build']],
     [['--only', 'brews,scroll']],
+    [['--trace-start']],
     [['--fast']],
   ])('refuses %j', (argv) => {
     expect(parseArgs(argv, root, '/tmp')).toBeNull();

@@ -3,11 +3,12 @@ import { dirname, join, resolve } from 'node:path';
 export const PARTS = ['bundle', 'start', 'brews', 'server'] as const;
 export type Part = (typeof PARTS)[number];
 
-export const USAGE = `usage: npm run bench [-- [--no-build] [--out-dir DIR] [--only PARTS] [--trace FILE]]
+export const USAGE = `usage: npm run bench [-- [--no-build] [--out-dir DIR] [--only PARTS] [--trace FILE] [--trace-start FILE]]
   --no-build      measure the build already there
   --out-dir DIR   build into and serve DIR instead of dist/; figures go to DIR/../bench/latest.json
   --only PARTS    a comma list of ${PARTS.join(', ')} (default: all)
   --trace FILE    write a DevTools trace of the brews-list scroll to FILE
+  --trace-start FILE  write a DevTools trace of one more returning start (not counted) to FILE
 figures also in var/bench/latest.json (without --out-dir)`;
 
 export interface BenchArgs {
@@ -18,6 +19,8 @@ export interface BenchArgs {
   outFile: string;
   parts: ReadonlySet<Part>;
   trace: string | null;
+  /** A trace of an extra returning start, outside the figures. */
+  traceStart: string | null;
 }
 
 function isPart(name: string): name is Part {
@@ -34,6 +37,7 @@ export function parseArgs(
   let outDir: string | null = null;
   let parts: Set<Part> = new Set(PARTS);
   let trace: string | null = null;
+  let traceStart: string | null = null;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') return 'help';
@@ -46,6 +50,7 @@ export function parseArgs(
     i++;
     if (arg === '--out-dir') outDir = resolve(cwd, value);
     else if (arg === '--trace') trace = resolve(cwd, value);
+    else if (arg === '--trace-start') traceStart = resolve(cwd, value);
     else if (arg === '--only') {
       const names = value.split(',').map((name) => name.trim());
       if (!names.every(isPart)) return null;
@@ -61,5 +66,6 @@ export function parseArgs(
         : join(dirname(outDir), 'bench', 'latest.json'),
     parts,
     trace,
+    traceStart,
   };
 }

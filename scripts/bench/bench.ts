@@ -48,7 +48,14 @@ function commit(): string {
   }
 }
 
-async function run({ build, distDir, outFile, parts, trace }: BenchArgs): Promise<void> {
+async function run({
+  build,
+  distDir,
+  outFile,
+  parts,
+  trace,
+  traceStart,
+}: BenchArgs): Promise<void> {
   const startedAt = new Date().toISOString();
   const figures: Figure[] = [];
   let server: LocalServer | null = null;
@@ -89,7 +96,9 @@ async function run({ build, distDir, outFile, parts, trace }: BenchArgs): Promis
       if (parts.has('start')) {
         step('cold starts (3 returning, 3 first)');
         figures.push(
-          ...(await part('start', 'cold start', () => measureColdStarts(chromium, local.baseUrl))),
+          ...(await part('start', 'cold start', () =>
+            measureColdStarts(chromium, local.baseUrl, { traceStart }),
+          )),
         );
       }
       if (parts.has('brews')) {
@@ -119,6 +128,7 @@ async function run({ build, distDir, outFile, parts, trace }: BenchArgs): Promis
     });
     step(`written to ${outFile}`);
     if (trace !== null) step(`trace of the scroll in ${trace}`);
+    if (traceStart !== null) step(`trace of a returning start in ${traceStart}`);
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);

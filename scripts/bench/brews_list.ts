@@ -1,5 +1,12 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { collected, CPU_SLOWDOWN, markTime, openBenchPage, type Collected } from './browser';
+import {
+  collected,
+  CPU_SLOWDOWN,
+  markTime,
+  openBenchPage,
+  TRACE_CATEGORIES,
+  type Collected,
+} from './browser';
 import { LONG_TASK_MS, percentile } from './metrics';
 import type { Figure } from './report';
 
@@ -12,17 +19,6 @@ const FIRST_ROWS_TIMEOUT_MS = 20_000;
 const PAGE_WAIT_MS = 15_000;
 const SCROLL_TIME_LIMIT_MS = 240_000;
 const MAX_STEPS = 5_000;
-/** What a DevTools performance recording holds: tasks, script, style, layout and paint. */
-const TRACE_CATEGORIES = [
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink.user_timing',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-];
-
 /** The address hook: the app opens this link once its tab frame shows (src/route/start_link.ts). */
 export const BREWS_LINK = 'kettlewren://brewsPage';
 

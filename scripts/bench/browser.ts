@@ -43,6 +43,16 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 export const CPU_SLOWDOWN = 4;
+/** What a DevTools performance recording holds: tasks, script, style, layout and paint. */
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = chromiumPath();

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { collected, markTime, openBenchPage } from './browser';
+import { collected, markTime, openBenchPage, TRACE_CATEGORIES } from './browser';
 import { cumulativeLayoutShift, median, totalBlockingTime } from './metrics';
 import type { Figure } from './report';
 
@@ -20,14 +20,26 @@ interface StartRun {
   tbt: number | null;
   cls: number;
   jsTransferredKb: number;
+  /** The long tasks between the first paint and `ready`, for the log. */
+  blocking: { startTime: number; duration: number }[];
 }
 
-async function startOnce(browser: Browser, baseUrl: string, kind: StartKind): Promise<StartRun> {
+export async function startOnce(
+  browser: Browser,
+  baseUrl: string,
+  kind: StartKind,
+  trace: string | null = null,
+): Promise<StartRun> {
   const { context, page } = await openBenchPage(browser, {
     consent: kind === 'returning',
     network: true,
   });
+  let tracing = false;
   try {
+    if (trace !== null) {
+      await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+      tracing = true;
+    }
     await page.goto(baseUrl, { waitUntil: 'commit', timeout: READY_TIMEOUT_MS });
     if (kind === 'returning') {
       await page.waitForFunction(
@@ -43,6 +55,10 @@ async function startOnce(browser: Browser, baseUrl: string, kind: StartKind): Pr
       );
     }
     await page.waitForTimeout(SETTLE_MS);
+    if (tracing) {
+      tracing = false;
+      await browser.stopTracing();
+    }
     const store = await collected(page);
     const ready = kind === 'returning' ? await markTime(page, 'kw-tab-frame') : store.dialogAt;
     const timing = await page.evaluate(() => ({
@@ -67,8 +83,15 @@ async function startOnce(browser: Browser, baseUrl: string, kind: StartKind): Pr
           : totalBlockingTime(store.longTasks, timing.fcp, ready),
       cls: cumulativeLayoutShift(store.shifts),
       jsTransferredKb: timing.jsBytes / 1000,
+      blocking:
+        timing.fcp === null || ready === null
+          ? []
+          : store.longTasks.filter(
+              (t) => t.startTime + t.duration > (timing.fcp ?? 0) && t.startTime < ready,
+            ),
     };
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }
@@ -77,12 +100,39 @@ function runsNote(values: readonly (number | null)[], digits = 0): string {
   return `runs: ${values.map((v) => (v === null ? '—' : v.toFixed(digits))).join(', ')}`;
 }
 
-/** Three cold starts of each kind on the mobile profile; the medians. */
-export async function measureColdStarts(browser: Browser, baseUrl: string): Promise<Figure[]> {
+function logBlocking(kind: string, run: StartRun): void {
+  const tasks = run.blocking
+    .map((t) => `@${t.startTime.toFixed(0)} ${t.duration.toFixed(0)} ms`)
+    .join(', ');
+  console.error(
+    `[bench] ${kind} start: ready ${run.ready?.toFixed(0) ?? '—'} ms, ` +
+      `tbt ${run.tbt?.toFixed(0) ?? '—'} ms; long tasks before ready: ${tasks || 'none'}`,
+  );
+}
+
+/**
+ * Three cold starts of each kind on the mobile profile; the medians. With `traceStart`, one more
+ * returning start is recorded as a DevTools trace; tracing slows the page, so it is not counted.
+ */
+export async function measureColdStarts(
+  browser: Browser,
+  baseUrl: string,
+  options: { traceStart: string | null } = { traceStart: null },
+): Promise<Figure[]> {
   const figures: Figure[] = [];
+  if (options.traceStart !== null) {
+    logBlocking(
+      'traced returning',
+      await startOnce(browser, baseUrl, 'returning', options.traceStart),
+    );
+  }
   for (const kind of ['returning', 'first'] as const) {
     const runs: StartRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, baseUrl, kind));
+    for (let i = 0; i < RUNS; i++) {
+      const run = await startOnce(browser, baseUrl, kind);
+      logBlocking(kind, run);
+      runs.push(run);
+    }
     const who = kind === 'returning' ? 'returning user' : 'first start';
     const figure = (
       key: string,
