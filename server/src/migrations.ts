@@ -178,4 +178,13 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'public bean list',
+    up(db) {
+      db.exec(
+        'CREATE INDEX bean_users_public ON bean_users(permission, created_at DESC, id DESC);',
+      );
+    },
+  },
 ];

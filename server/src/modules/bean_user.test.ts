@@ -527,3 +527,71 @@ describe('linking a brew record to a bean', () => {
     expect(id).toBe(expected === 'own' ? Number(own) : 0);
   });
 });
+
+describe('the public list', () => {
+  async function publicList(page: number, who: Session | null = null): Promise<Bean[]> {
+    const reply = await call('getPublicList', { page }, who);
+    expect(reply.code).toBe(ApiCode.ok);
+    return reply.data as Bean[];
+  }
+
+  beforeEach(() => {
+    const owner = server.db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?');
+    owner.run('阿丽', '/images/alice.png', Number(alice.uid));
+    owner.run('小波', '/images/bob.png', Number(bob.uid));
+  });
+
+  it('holds every user’s public beans only, newest first, with their owners, signed out', async () => {
+    await add({ beanTitle: '阿丽的公开豆', permissionValue: '0' });
+    await add({ beanTitle: '阿丽的私藏', permissionValue: '1' });
+    await add({ beanTitle: '阿丽的分享豆', permissionValue: '2' });
+    await add({ beanTitle: '小波的公开豆', permissionValue: '0' }, bob);
+    await add({ beanTitle: '小波的私藏', permissionValue: '1' }, bob);
+
+    const beans = await publicList(1);
+    expect(beans.map((b) => [b.title, b.uid, b.nickname, b.avatar, b.permission])).toEqual([
+      ['小波的公开豆', bob.uid, '小波', '/images/bob.png', '0'],
+      ['阿丽的公开豆', alice.uid, '阿丽', '/images/alice.png', '0'],
+    ]);
+    for (const bean of beans) {
+      expect(Object.keys(bean)).toEqual(BEAN_KEYS);
+      for (const [key, value] of Object.entries(bean)) expect(typeof value, key).toBe('string');
+    }
+    expect(() => beanUserModelFromJson(beans)).not.toThrow();
+    // The same to a signed-in reader, the owner included.
+    expect(await publicList(1, alice)).toEqual(beans);
+  });
+
+  it('drops a bean that is made owner-only', async () => {
+    const bean = await add({ permissionValue: '0' });
+    expect((await publicList(1)).map((b) => b.id)).toEqual([bean.id]);
+    expect((await call('edit', { beanUserId: bean.id, permissionValue: '1' })).code).toBe(
+      ApiCode.ok,
+    );
+    expect(await publicList(1)).toEqual([]);
+  });
+
+  it('pages to an empty page', async () => {
+    for (let i = 1; i <= BEAN_PAGE_SIZE + 1; i++) {
+      const who = i % 2 === 0 ? bob : alice;
+      await call('add', { beanTitle: `豆${String(i)}`, permissionValue: '0' }, who);
+    }
+    const titles = async (page: number): Promise<string[]> =>
+      (await publicList(page)).map((b) => b.title);
+    expect(await titles(1)).toEqual(
+      Array.from({ length: BEAN_PAGE_SIZE }, (_, i) => `豆${String(BEAN_PAGE_SIZE + 1 - i)}`),
+    );
+    expect(await titles(2)).toEqual(['豆1']);
+    expect(await titles(3)).toEqual([]);
+  });
+
+  it.each<[string, ApiValue]>([
+    ['0', 0],
+    ['a text', 'abc'],
+  ])('refuses page %s', async (_name, page) => {
+    expect(await call('getPublicList', { page }, null)).toMatchObject({
+      code: ApiCode.failed,
+      msg: '页码无效',
+    });
+  });
+});

@@ -372,6 +372,15 @@ function userBeans(db: Db, userId: number, page: number): BeanRow[] {
   ).all(userId, BEAN_PAGE_SIZE, (page - 1) * BEAN_PAGE_SIZE) as BeanRow[];
 }
 
+/** Every user's public beans, newest first; owner-only and link-only beans never come in. */
+function publicBeans(db: Db, page: number): BeanRow[] {
+  return statement(
+    db,
+    `SELECT ${BEAN_COLUMNS} FROM bean_users b JOIN users u ON u.id = b.user_id
+     WHERE b.permission = ? ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+  ).all(Permission.public, BEAN_PAGE_SIZE, (page - 1) * BEAN_PAGE_SIZE) as BeanRow[];
+}
+
 function insertBean(db: Db, userId: number, values: BeanValues, photo: string, now: number): void {
   db.transaction(() => {
     const taken = statement(db, 'SELECT 1 FROM bean_users WHERE public_id = ?');
@@ -430,6 +439,14 @@ export const beanUserModule = defineModule('bean_user', {
     handler: (ctx) => {
       const now = ctx.server.now();
       return userBeans(ctx.server.db, ctx.user.id, pageParam(ctx)).map((r) => beanMap(r, now));
+    },
+  },
+
+  getPublicList: {
+    access: 'public',
+    handler: (ctx) => {
+      const now = ctx.server.now();
+      return publicBeans(ctx.server.db, pageParam(ctx)).map((r) => beanMap(r, now));
     },
   },
 

@@ -1,5 +1,6 @@
 import type { ApiModule } from '../registry.js';
 import { beanUserModule } from './bean_user.js';
+import { beansModule } from './beans.js';
 import { categoryModule } from './category.js';
 import { cupModule } from './cup.js';
 import { settingsModule } from './settings.js';
@@ -18,4 +19,5 @@ export const allModules: readonly ApiModule[] = [
   cupModule,
   categoryModule,
   beanUserModule,
+  beansModule,
 ];
