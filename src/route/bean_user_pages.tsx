@@ -1,7 +1,9 @@
 import { lazy, Suspense } from 'react';
 import type { BeanUserModel } from '../model/bean_user/bean_user_model';
+import type { BeanUserDetailPageType } from '../page_model/bean_user/bean_user_detail_page_model';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { NavigatorUtil } from './navigator_util';
+import { StandInPage } from './stand_in_page';
 
 // The bean pages that their openers name with a record, which no route carries. They load on
 // first use.
@@ -10,6 +12,13 @@ const BeanUserAddPage = lazy(() =>
 );
 
 export const BeanUserPages = {
+  /** Pushes the detail page of a record in the given mode. */
+  pushDetail(bean: BeanUserModel, type: BeanUserDetailPageType): void {
+    void NavigatorUtil.routePush(
+      <StandInPage name="BeanUserDetailPage" args={{ beanUserId: bean.id, type }} />,
+    );
+  },
+
   /** Opens the bean editor for a record, as a full-screen modal page; `isCopy` for a new one. */
   presentEditor(bean: BeanUserModel, isCopy: boolean): void {
     void NavigatorUtil.routePresent(
