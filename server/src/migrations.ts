@@ -187,4 +187,33 @@ export const migrations: readonly Migration[] = [
       );
     },
   },
+  {
+    version: 6,
+    name: 'caffeine records',
+    up(db) {
+      // The types are the catalogue in seed/caffeine_types.ts; a record keeps its type's name.
+      // "amount" is in the type's unit (ml, portions or grams), prices in cents. A brew from
+      // one's own bean names it by its public id and keeps its title and the grams it added to
+      // the bean's used weight, so that a delete can give them back.
+      db.exec(`
+        CREATE TABLE caffeine_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          public_id INTEGER NOT NULL UNIQUE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          type_id INTEGER NOT NULL,
+          type_name TEXT NOT NULL,
+          amount INTEGER NOT NULL,
+          mg INTEGER NOT NULL,
+          price_cents INTEGER NOT NULL DEFAULT 0,
+          espresso_total INTEGER,
+          cup_size INTEGER,
+          bean_user_id INTEGER NOT NULL DEFAULT 0,
+          bean_title TEXT NOT NULL DEFAULT '',
+          bean_grams_used INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX caffeine_records_user ON caffeine_records(user_id, created_at DESC, id DESC);
+      `);
+    },
+  },
 ];

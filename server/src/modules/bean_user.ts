@@ -251,7 +251,7 @@ function text(value: number | null): string {
 }
 
 /** Price per gram to the cent, halves rounded up, in whole numbers so no float error creeps in. */
-function perGramText(price: number, weight: number): string {
+export function perGramText(price: number, weight: number): string {
   const cents = Math.floor((price * 200 + weight) / (weight * 2));
   const fraction = cents % 100;
   return `${String(Math.floor(cents / 100))}.${fraction < 10 ? '0' : ''}${String(fraction)}`;

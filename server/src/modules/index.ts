@@ -1,6 +1,9 @@
 import type { ApiModule } from '../registry.js';
+import { analysisModule } from './analysis.js';
 import { beanUserModule } from './bean_user.js';
 import { beansModule } from './beans.js';
+import { caffeineRecordModule } from './caffeine_record.js';
+import { caffeineTypeModule } from './caffeine_type.js';
 import { categoryModule } from './category.js';
 import { cupModule } from './cup.js';
 import { settingsModule } from './settings.js';
@@ -20,4 +23,7 @@ export const allModules: readonly ApiModule[] = [
   categoryModule,
   beanUserModule,
   beansModule,
+  analysisModule,
+  caffeineTypeModule,
+  caffeineRecordModule,
 ];
