@@ -23,6 +23,9 @@ export interface PagedRefreshListProps<T> {
   /** Keep it stable, so that rows are not rebuilt when only the footer changes. */
   renderItem: (item: T, index: number) => ReactNode;
   label: string;
+  /** Space between rows and around the list (the list's own defaults when absent). */
+  gap?: number;
+  padding?: string;
 }
 
 /** A paged list model's list: a loading indicator until its first reply, then the list. */
@@ -31,6 +34,8 @@ export function PagedRefreshList<T>({
   itemKey,
   renderItem,
   label,
+  gap,
+  padding,
 }: PagedRefreshListProps<T>) {
   const refresh = useCallback(() => {
     model.refreshList();
@@ -49,6 +54,8 @@ export function PagedRefreshList<T>({
       onRefresh={refresh}
       onLoadMore={loadMore}
       label={label}
+      gap={gap}
+      padding={padding}
     />
   );
 }
@@ -64,9 +71,17 @@ const bodyStyle = {
 } as const;
 
 /** A page that is a title bar over one list. */
-export function ListPageScaffold({ title, children }: { title: string; children?: ReactNode }) {
+export function ListPageScaffold({
+  title,
+  background = Colors.pageBackground,
+  children,
+}: {
+  title: string;
+  background?: string;
+  children?: ReactNode;
+}) {
   return (
-    <PageScaffold background={Colors.pageBackground}>
+    <PageScaffold background={background}>
       <AppTitleBar title={title} />
       <div style={bodyStyle}>{children}</div>
     </PageScaffold>
