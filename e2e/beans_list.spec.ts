@@ -40,8 +40,9 @@ test('the own bean list shows the signed-in user’s beans and opens one', async
   await expect(list.getByRole('button', { name: '更多' })).toHaveCount(0);
 
   await list.getByText(BEAN.beanTitle).click();
-  await expect(page.getByRole('heading', { name: 'BeanUserDetailPage' })).toBeVisible();
-  await expect(page.getByText('pageType = beanUserPage')).toBeVisible();
+  // List mode opens the public view, with the owner's header.
+  await expect(page.getByRole('heading', { name: BEAN.beanTitle })).toBeVisible();
+  await expect(page.getByTestId('bean-detail-owner')).toBeVisible();
 });
 
 test('the brew editor’s bean row picks a bean from the own list', async ({ page }) => {

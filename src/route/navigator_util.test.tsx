@@ -20,6 +20,10 @@ vi.mock('../page/index/brews_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
   return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
 });
+vi.mock('../page/index/index_beans_user_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return { IndexBeansUserPage: () => <StandInPage name="IndexBeansUserPage" /> };
+});
 
 /** The pages pushed through the navigator, and the paths logged on the way. */
 let pushed: ReactNode[];

@@ -16,7 +16,7 @@ import { useModelVersion, usePageModel } from '../platform/notifier';
 import { DialogLayer } from '../platform/overlay/dialog';
 import { showToast } from '../platform/overlay/toast';
 import { sp, w } from '../platform/screen';
-import { StandInPage } from '../route/stand_in_page';
+import { BeanUserPages } from '../route/bean_user_pages';
 import { UserManager } from '../services/user_manager';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PagedRefreshList } from '../widgets/paged_refresh_list';
@@ -159,12 +159,7 @@ function OwnBeanList() {
         beanModel={bean}
         type={BeanUserPageType.homePage}
         onTap={() => {
-          void AppNavigator.push(
-            <StandInPage
-              name="BeanUserDetailPage"
-              args={{ beanUserId: bean.id, title: bean.title, pageType: 'homePage' }}
-            />,
-          );
+          BeanUserPages.pushDetail(bean, 'homePage');
         }}
         onDelete={() => {
           BeanUserRecordActions.beanUserDelete(bean.id, (deleted) => {

@@ -76,9 +76,9 @@ describe('BeansUserPage', () => {
     void open(false).then(closed);
     answer(beansJson('7'));
     await userEvent.click(within(list()).getByText('豆子7'));
-    expect(screen.getByRole('heading', { name: 'BeanUserDetailPage' })).toBeInTheDocument();
-    expect(screen.getByText('beanUserId = 7')).toBeInTheDocument();
-    expect(screen.getByText('pageType = beanUserPage')).toBeInTheDocument();
+    // The public view: the owner's header, not the owner's strip.
+    expect(await screen.findByTestId('bean-detail-owner')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '豆子7' })).toBeInTheDocument();
     expect(closed).not.toHaveBeenCalled();
   });
 
@@ -89,7 +89,7 @@ describe('BeansUserPage', () => {
     const picked = await closed;
     expect(picked).toBeInstanceOf(BeanUserModel);
     expect((picked as BeanUserModel).id).toBe('8');
-    expect(screen.queryByRole('heading', { name: 'BeanUserDetailPage' })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('bean-detail-owner')).not.toBeInTheDocument();
     expect(screen.queryByLabelText('咖啡豆列表')).not.toBeInTheDocument();
     expect(AppNavigator.stack()).toHaveLength(1);
   });

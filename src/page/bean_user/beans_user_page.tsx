@@ -8,8 +8,7 @@ import {
 } from '../../page_widget/bean_user/bean_user_item_widget';
 import { AppNavigator, useRoute } from '../../platform/navigator/navigator';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
-import { NavigatorUtil } from '../../route/navigator_util';
-import { StandInPage } from '../../route/stand_in_page';
+import { BeanUserPages } from '../../route/bean_user_pages';
 import { ListPageScaffold, PagedRefreshList } from '../../widgets/paged_refresh_list';
 
 export interface BeansUserPageProps {
@@ -39,12 +38,7 @@ export function BeansUserPage({ isPicker = false }: BeansUserPageProps) {
         AppNavigator.remove(route, tap.bean);
         return;
       }
-      void NavigatorUtil.routePush(
-        <StandInPage
-          name="BeanUserDetailPage"
-          args={{ beanUserId: tap.bean.id, title: tap.bean.title, pageType: tap.pageType }}
-        />,
-      );
+      BeanUserPages.pushDetail(tap.bean, tap.pageType);
     },
     [model, route],
   );

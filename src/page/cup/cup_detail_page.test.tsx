@@ -1,11 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../api/testing/fake_api';
+import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { beanJson } from '../../model/bean_user/testing/bean_user_fixture';
 import { CupModel } from '../../model/cup_model';
 import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { LoadingLayer } from '../../platform/overlay/loading';
+import { BeanUserPages } from '../../route/bean_user_pages';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { CupDetailPage, CupDetailPageType, detailSections } from './cup_detail_page';
 
@@ -187,10 +189,9 @@ describe('CupDetailPage', () => {
     ] as const)(
       'from %s mode asks for the bean and opens it in %s mode',
       async (mode, beanMode) => {
-        const push = vi.spyOn(NavigatorUtil, 'routePush');
+        const pushDetail = vi.spyOn(BeanUserPages, 'pushDetail').mockImplementation(() => {});
         await open(mode);
         answer({ cupInfo: RECORD });
-        push.mockClear();
         await userEvent.click(screen.getByRole('button', { name: /耶加雪菲/ }));
         expect(api.last('bean_user/get_info').params).toEqual({ beanUserId: '55' });
         expect(LoadingLayer.isShowing()).toBe(true);
@@ -198,8 +199,11 @@ describe('CupDetailPage', () => {
           api.answer('bean_user/get_info', { result: BEAN });
         });
         expect(LoadingLayer.isShowing()).toBe(false);
-        expect(push).toHaveBeenCalledTimes(1);
-        expect(screen.getByText(`type = ${beanMode}`)).toBeInTheDocument();
+        expect(pushDetail).toHaveBeenCalledTimes(1);
+        const [bean, type] = pushDetail.mock.calls[0];
+        expect(bean).toBeInstanceOf(BeanUserModel);
+        expect(bean.id).toBe('55');
+        expect(type).toBe(beanMode);
       },
     );
 

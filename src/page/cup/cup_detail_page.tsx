@@ -21,8 +21,8 @@ import {
 } from '../../page_model/cup/cup_detail_page_model';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { w } from '../../platform/screen';
+import { BeanUserPages } from '../../route/bean_user_pages';
 import { NavigatorUtil } from '../../route/navigator_util';
-import { StandInPage } from '../../route/stand_in_page';
 import { CupUtils, ratingText } from '../../utils/cup_utils';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { assetUrl } from '../../widgets/asset';
@@ -358,13 +358,7 @@ function RatingSection({ rating }: { rating: string | undefined }) {
 
 function openBean(model: CupDetailPageModel, pageType: CupDetailPageType): void {
   model.getBeanInfo((bean) => {
-    // The bean detail page takes this place once the bean warehouse is built.
-    void NavigatorUtil.routePush(
-      <StandInPage
-        name="BeanUserDetailPage"
-        args={{ beanUserId: bean.id, type: beanDetailMode(pageType) }}
-      />,
-    );
+    BeanUserPages.pushDetail(bean, beanDetailMode(pageType));
   });
 }
 

@@ -123,7 +123,7 @@ describe('BeanUserItemWidget', () => {
     await user.click(await screen.findByRole('button', { name: entry }));
     expect(present).toHaveBeenCalledOnce();
     const [bean, copy] = present.mock.calls[0];
-    expect([bean.id, bean.title, copy]).toEqual(['31', '埃塞俄比亚 花魁', isCopy]);
+    expect([bean?.id, bean?.title, copy]).toEqual(['31', '埃塞俄比亚 花魁', isCopy]);
     expect(onDelete).not.toHaveBeenCalled();
   });
 });
