@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement } from 'react';
+import { FakeApi } from '../api/testing/fake_api';
 import { AppHost } from '../platform/app_host';
 import { Broadcast } from '../platform/broadcast';
 import { AppNavigator } from '../platform/navigator/navigator';
@@ -20,6 +21,10 @@ vi.mock('./bean_user/bean_user_add_page', () => ({
   BeanUserAddPage: ({ beanModel }: { beanModel?: unknown }) => (
     <h1>BeanUserAddPage {beanModel === undefined ? 'new' : 'record'}</h1>
   ),
+}));
+
+vi.mock('./cupping_records/cupping_sessions_page', () => ({
+  CuppingSessionsPage: () => <h1>CuppingSessionsPage</h1>,
 }));
 
 let signedIn: boolean;
@@ -42,6 +47,8 @@ async function renderFrame() {
 }
 
 beforeEach(() => {
+  // The statistics tab asks for its figures as soon as the frame is built.
+  FakeApi.install();
   signedIn = false;
   vi.spyOn(UserManager, 'isLogin').mockImplementation(() => signedIn);
   vi.spyOn(UserManager, 'toLogin').mockImplementation(() => {});
@@ -105,6 +112,7 @@ describe('TabBarPage', () => {
     await user.click(item('统计'));
     expect(heard).toHaveBeenCalledTimes(2);
     expect(selected()).toBe('统计');
+    expect(await screen.findByRole('heading', { name: '统计' })).toBeVisible();
     Broadcast.unregister(heard);
   });
 

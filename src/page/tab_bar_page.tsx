@@ -33,7 +33,7 @@ function lazyNamed<P extends object>(
 const loadTabPages = () => import('./tab_stand_in_pages');
 const IndexPage = lazyNamed(loadTabPages, 'IndexPage');
 const CoffeeAmapMapPage = lazyNamed(loadTabPages, 'CoffeeAmapMapPage');
-const AnalysisPage = lazyNamed(loadTabPages, 'AnalysisPage');
+const AnalysisPage = lazyNamed(() => import('./analysis/analysis_page'), 'AnalysisPage');
 const HomePage = lazyNamed<{ pid: string; isHome: boolean }>(loadTabPages, 'HomePage');
 
 const CupAddPage = lazyNamed<{ cupType?: CupAddModel }>(
@@ -46,10 +46,9 @@ const BeanUserAddPage = lazyNamed<{ isCopy?: boolean }>(
   'BeanUserAddPage',
 );
 
-const loadStandIn = () => import('../route/stand_in_page');
-const StandInPage = lazyNamed<{ name: string; args?: Record<string, string | boolean> }>(
-  loadStandIn,
-  'StandInPage',
+const CuppingSessionsPage = lazyNamed(
+  () => import('./cupping_records/cupping_sessions_page'),
+  'CuppingSessionsPage',
 );
 
 function suspended(node: ReactNode): ReactNode {
@@ -106,7 +105,7 @@ export function openRecordPage(code: number, cupType?: CupAddModel): void {
       void NavigatorUtil.routePresent(suspended(<BeanUserAddPage isCopy={false} />));
       break;
     case 2:
-      void NavigatorUtil.routePresent(suspended(<StandInPage name="CuppingSessionsPage" />));
+      void NavigatorUtil.routePresent(suspended(<CuppingSessionsPage />));
       break;
     default:
       break;

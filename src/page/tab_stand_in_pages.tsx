@@ -40,10 +40,6 @@ export function CoffeeAmapMapPage() {
   return <TabStandIn name="CoffeeAmapMapPage" title="地图" />;
 }
 
-export function AnalysisPage() {
-  return <TabStandIn name="AnalysisPage" title="统计" />;
-}
-
 export function HomePage({ pid, isHome }: { pid: string; isHome: boolean }) {
   return <TabStandIn name={`HomePage pid=${pid} isHome=${String(isHome)}`} title="我的" />;
 }
