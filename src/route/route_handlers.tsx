@@ -18,6 +18,12 @@ const BrewsPage = lazy(() =>
 const BeansUserPage = lazy(() =>
   import('../page/bean_user/beans_user_page').then((m) => ({ default: m.BeansUserPage })),
 );
+const IndexBeansUserPage = lazy(() =>
+  import('../page/index/index_beans_user_page').then((m) => ({ default: m.IndexBeansUserPage })),
+);
+const CoffeeBeansPage = lazy(() =>
+  import('../page/coffee_beans/coffee_beans_page').then((m) => ({ default: m.CoffeeBeansPage })),
+);
 
 /** The first value of a key, or the route's default when the key is absent. */
 function param(params: RouteParams, key: string, fallback = ''): string {
@@ -109,7 +115,11 @@ export const messageFollowPageHandler: RouteHandler = () => (
 
 export const coffeeBeansPageHandler: RouteHandler = () => {
   LogUtils.e('coffeeBeansPageHandler');
-  return <StandInPage name="CoffeeBeansPage" />;
+  return (
+    <Suspense fallback={<LoadingWidget />}>
+      <CoffeeBeansPage />
+    </Suspense>
+  );
 };
 
 export const newsVideoPageHandler: RouteHandler = (params) => (
@@ -135,7 +145,11 @@ export const beansUserPageHandler: RouteHandler = () => {
 
 export const indexBeansUserPageHandler: RouteHandler = () => {
   LogUtils.e('indexBeansUserPageHandler');
-  return <StandInPage name="IndexBeansUserPage" />;
+  return (
+    <Suspense fallback={<LoadingWidget />}>
+      <IndexBeansUserPage />
+    </Suspense>
+  );
 };
 
 export const brewsPageHandler: RouteHandler = () => {
