@@ -164,6 +164,8 @@ export interface WheelPickerOptions {
   adjust?: (value: WheelValue) => WheelValue;
   /** The sheet's accessible name. */
   label: string;
+  /** A heading between the buttons. */
+  title?: string;
 }
 
 export interface WheelPickerSheetProps extends Omit<WheelPickerOptions, 'label'> {
@@ -176,6 +178,7 @@ export function WheelPickerSheet({
   columns,
   initial,
   adjust = (value) => value,
+  title,
   onCancel,
   onConfirm,
 }: WheelPickerSheetProps) {
@@ -195,10 +198,13 @@ export function WheelPickerSheet({
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button type="button" onClick={onCancel} style={{ ...button, color: Colors.textGrey }}>
           {commonText('取消')}
         </button>
+        {title !== undefined && (
+          <span style={{ color: Colors.text, fontSize: sp(TextSizes.subhead) }}>{title}</span>
+        )}
         <button
           type="button"
           onClick={() => {
@@ -230,6 +236,7 @@ export function showWheelPicker(options: WheelPickerOptions): Promise<WheelValue
           columns={options.columns}
           initial={options.initial}
           adjust={options.adjust}
+          title={options.title}
           onCancel={() => {
             handle.close();
           }}
