@@ -216,4 +216,47 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    name: 'cupping sessions',
+    up(db) {
+      // A session and its samples in order; scores are whole numbers 0 to 15, tags the texts the
+      // form joined with commas. The total is kept as computed from the seven scores.
+      db.exec(`
+        CREATE TABLE cupping_sessions (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          public_id INTEGER NOT NULL UNIQUE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          roast_level TEXT NOT NULL DEFAULT '',
+          purpose TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX cupping_sessions_user ON cupping_sessions(user_id, created_at DESC, id DESC);
+
+        CREATE TABLE cupping_samples (
+          session_id INTEGER NOT NULL REFERENCES cupping_sessions(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          fragrance INTEGER NOT NULL,
+          aroma INTEGER NOT NULL,
+          flavor INTEGER NOT NULL,
+          aftertaste INTEGER NOT NULL,
+          acidity INTEGER NOT NULL,
+          sweetness INTEGER NOT NULL,
+          mouthfeel INTEGER NOT NULL,
+          fragrance_tags TEXT NOT NULL DEFAULT '',
+          aroma_tags TEXT NOT NULL DEFAULT '',
+          flavor_tags TEXT NOT NULL DEFAULT '',
+          aftertaste_tags TEXT NOT NULL DEFAULT '',
+          taste_tags TEXT NOT NULL DEFAULT '',
+          acidity_tags TEXT NOT NULL DEFAULT '',
+          sweetness_tags TEXT NOT NULL DEFAULT '',
+          mouthfeel_tags TEXT NOT NULL DEFAULT '',
+          mouthfeel_note TEXT NOT NULL DEFAULT '',
+          total_score INTEGER NOT NULL,
+          PRIMARY KEY (session_id, position)
+        );
+      `);
+    },
+  },
 ];

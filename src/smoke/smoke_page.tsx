@@ -2,14 +2,18 @@ import { lazy, Suspense, useCallback, useEffect, useId, useState, type CSSProper
 import { ApiRequest } from '../api/api_request';
 import type { BeanUserModel } from '../model/bean_user/bean_user_model';
 import { CupModel } from '../model/cup_model';
+import type { CuppingRecordsModel } from '../model/cupping_records/cupping_records_model';
 import { readResult } from '../api/request_result';
 import { BeanUserRecordActions } from '../page_model/bean_user/bean_user_record_actions';
 import { BeansUserPageModel } from '../page_model/bean_user/beans_user_page_model';
+import { CuppingRecordsListPageModel } from '../page_model/cupping_records/cupping_records_list_page_model';
+import { CuppingRecordsDetailPage } from '../page/cupping_records/cupping_records_detail_page';
 import {
   BeanUserItemWidget,
   BeanUserPageType,
 } from '../page_widget/bean_user/bean_user_item_widget';
 import { CupItemWidget } from '../page_widget/cup/cup_item_widget';
+import { CuppingRecordsItemWidget } from '../page_widget/cupping_records/cupping_records_item_widget';
 import { useBroadcast } from '../platform/broadcast';
 import { AppNavigator } from '../platform/navigator/navigator';
 import { useModelVersion, usePageModel } from '../platform/notifier';
@@ -17,6 +21,7 @@ import { DialogLayer } from '../platform/overlay/dialog';
 import { showToast } from '../platform/overlay/toast';
 import { sp, w } from '../platform/screen';
 import { BeanUserPages } from '../route/bean_user_pages';
+import { NavigatorUtil } from '../route/navigator_util';
 import { UserManager } from '../services/user_manager';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PagedRefreshList } from '../widgets/paged_refresh_list';
@@ -187,6 +192,54 @@ function OwnBeanList() {
   );
 }
 
+const cuppingKey = (session: CuppingRecordsModel, index: number) =>
+  session.batchId === '' ? `#${String(index)}` : session.batchId;
+
+/**
+ * The signed-in user's cupping sessions as their cards, until the personal home page has its
+ * cupping tab. A saved session reloads the list.
+ */
+function OwnCuppingList() {
+  const model = usePageModel(() => new CuppingRecordsListPageModel());
+  useModelVersion(model);
+  useEffect(() => {
+    if (UserManager.isLogin()) model.getList();
+  }, [model]);
+  useBroadcast(['cuppingListRefreshMessage', 'LoginMessage'], () => {
+    model.refreshList();
+  });
+
+  const renderItem = useCallback(
+    (session: CuppingRecordsModel) => (
+      <CuppingRecordsItemWidget
+        model={session}
+        onTap={() => {
+          void NavigatorUtil.routePush(<CuppingRecordsDetailPage model={session} />);
+        }}
+        onDelete={() => {
+          model.deleteSession(session);
+        }}
+      />
+    ),
+    [model],
+  );
+
+  if (!UserManager.isLogin()) return null;
+  return (
+    <section aria-label="我的杯测" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <h2 style={{ margin: 0, fontSize: sp(TextSizes.title) }}>我的杯测</h2>
+      <div style={{ height: 420, background: Colors.pageBackground, borderRadius: 6 }}>
+        <PagedRefreshList
+          model={model}
+          itemKey={cuppingKey}
+          renderItem={renderItem}
+          label="我的杯测列表"
+        />
+      </div>
+    </section>
+  );
+}
+
 export function SmokePage() {
   const inputId = useId();
   return (
@@ -221,6 +274,7 @@ export function SmokePage() {
       </button>
       <OwnCupEntry />
       <OwnBeanList />
+      <OwnCuppingList />
       <a
         href="?smoke#kit"
         style={{ fontSize: sp(15), color: Colors.accent }}

@@ -6,6 +6,7 @@ import { caffeineRecordModule } from './caffeine_record.js';
 import { caffeineTypeModule } from './caffeine_type.js';
 import { categoryModule } from './category.js';
 import { cupModule } from './cup.js';
+import { cuppingRecordsModule } from './cupping_records.js';
 import { settingsModule } from './settings.js';
 import { smsCodeModule } from './sms_code.js';
 import { updateVersionModule } from './update_version.js';
@@ -26,4 +27,5 @@ export const allModules: readonly ApiModule[] = [
   analysisModule,
   caffeineTypeModule,
   caffeineRecordModule,
+  cuppingRecordsModule,
 ];
