@@ -70,6 +70,16 @@ test('a latte in the third cup at 18 yuan is recorded and the picker closes', as
   await expect(page.getByRole('heading', { name: '记录咖啡' })).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  // The picker's broadcast reloads the tab: today's bar and the range's totals take the drink.
+  const statistics = page.getByRole('main', { name: '统计' });
+  const caffeine = statistics.getByRole('region', { name: '每日咖啡因' });
+  await expect(
+    caffeine.getByRole('list', { name: '近七天咖啡因' }).getByRole('listitem').last(),
+  ).toHaveAccessibleName('今天 252mg');
+  const recent = statistics.getByRole('region', { name: '最近' });
+  await expect(recent.getByText('饮用').locator('..')).toHaveText(/1杯/);
+  await expect(recent.getByText('开销').locator('..')).toHaveText(/18元/);
+
   const [latte, ...rest] = await records(page, session);
   expect(rest).toEqual([]);
   expect(latte).toMatchObject({

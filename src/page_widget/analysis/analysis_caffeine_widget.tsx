@@ -11,6 +11,8 @@ import { caffeineBars, todayHeader, todayMg, type CaffeineBar } from './caffeine
 
 const SAFE_BROWN = '#513710';
 const OVER_RED = '#E55C48';
+// The bars' red is too light under small white text; the badge takes a darker one (4.9:1).
+const OVER_BADGE_RED = '#C44532';
 const TRACK_WIDTH = 28;
 const TRACK_HEIGHT = 85;
 
@@ -137,7 +139,7 @@ export function AnalysisCaffeineWidget({
               style={{
                 padding: `${w(2)} ${w(6)}`,
                 borderRadius: 10,
-                background: OVER_RED,
+                background: OVER_BADGE_RED,
                 color: Colors.white,
                 fontSize: sp(TextSizes.small),
                 fontWeight: 600,
