@@ -28,6 +28,10 @@ export const Settings = {
   shareHost: setting(env.VITE_SHARE_HOST, ''),
   /** Known to the share site too: it decodes the map share sign with it. */
   sharePad: setting(env.VITE_SHARE_PAD, ''),
+  /** Map tiles as an address template ({z}/{x}/{y}); empty draws a plain map with province outlines. */
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+  /** The small round image before a shop's quote in the map's shop rows. */
+  shopQuoteImage: setting(env.VITE_SHOP_QUOTE_IMAGE, '/images/shop_quote.svg'),
   downloadUrl: pageAddress(env.VITE_DOWNLOAD_URL, '/pages/download.html'),
   defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/images/default_avatar.svg'),
   // Ids and keys of outside SDKs: settings, never written to a log.

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_URL?: string;
   readonly VITE_SHARE_HOST?: string;
   readonly VITE_SHARE_PAD?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_SHOP_QUOTE_IMAGE?: string;
   readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_DEFAULT_AVATAR?: string;
   readonly VITE_WECHAT_APP_ID?: string;

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { insertCategories } from './seed/categories.js';
+import { insertCoffeePlaces } from './seed/coffee_places.js';
+import { insertFeedCatalogue } from './seed/feed_catalogue.js';
 
 export interface Migration {
   /** Steps run in ascending order; a step never changes once released. */
@@ -257,6 +259,169 @@ export const migrations: readonly Migration[] = [
           PRIMARY KEY (session_id, position)
         );
       `);
+    },
+  },
+  {
+    version: 8,
+    name: 'coffee shops',
+    up(db) {
+      // Texts are empty when not given; a shop without a position has empty coordinates. The
+      // photos are the JSON list of upload addresses, the first one the cover.
+      db.exec(`
+        CREATE TABLE coffee_shops (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          public_id INTEGER NOT NULL UNIQUE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          content TEXT NOT NULL DEFAULT '',
+          shop_tag TEXT NOT NULL DEFAULT '',
+          short_desc TEXT NOT NULL DEFAULT '',
+          score TEXT NOT NULL DEFAULT '0',
+          business_time TEXT NOT NULL DEFAULT '',
+          money TEXT NOT NULL DEFAULT '',
+          visit_time TEXT NOT NULL DEFAULT '',
+          address TEXT NOT NULL,
+          city_name TEXT NOT NULL DEFAULT '',
+          ad_name TEXT NOT NULL DEFAULT '',
+          latitude TEXT NOT NULL DEFAULT '',
+          longitude TEXT NOT NULL DEFAULT '',
+          photos TEXT NOT NULL DEFAULT '[]',
+          permission INTEGER NOT NULL,
+          play_total INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX coffee_shops_user ON coffee_shops(user_id, created_at DESC, id DESC);
+      `);
+    },
+  },
+  {
+    version: 9,
+    name: 'coffee places',
+    up(db) {
+      // The places the shop editor's address search finds: the catalogue in
+      // seed/coffee_places.ts, coordinates as WGS-84 texts.
+      db.exec(`
+        CREATE TABLE coffee_places (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          full_address TEXT NOT NULL,
+          city_name TEXT NOT NULL,
+          ad_name TEXT NOT NULL,
+          longitude TEXT NOT NULL,
+          latitude TEXT NOT NULL
+        );
+      `);
+      insertCoffeePlaces(db);
+    },
+  },
+  {
+    version: 10,
+    name: 'home feed: categories, banners, topics, baristas, news, likes, notifications',
+    up(db) {
+      // A news item is an article ("1"), a video ("2") or a link card ("4"); `search_text` is
+      // the plain text of its body, which a keyword search reads instead of the markup. A like
+      // is one per user and item; a notification is kept for the user it concerns. Sample
+      // content is seeded once per database and part (seed/feed_samples.ts), so a part whose
+      // table arrives later is still filled in.
+      db.exec(`
+        CREATE TABLE feed_categories (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          img_url TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+
+        CREATE TABLE feed_banners (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          title TEXT NOT NULL,
+          sub_title TEXT NOT NULL DEFAULT '',
+          img_url TEXT NOT NULL,
+          link_url TEXT NOT NULL DEFAULT '',
+          sort INTEGER NOT NULL
+        );
+
+        CREATE TABLE feed_ranks (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          img_url TEXT NOT NULL,
+          link_url TEXT NOT NULL DEFAULT '',
+          sort INTEGER NOT NULL
+        );
+
+        CREATE TABLE find_topics (
+          id INTEGER PRIMARY KEY,
+          title1 TEXT NOT NULL,
+          title2 TEXT NOT NULL DEFAULT '',
+          title3 TEXT NOT NULL DEFAULT '',
+          photo TEXT NOT NULL,
+          link TEXT NOT NULL DEFAULT '',
+          sort INTEGER NOT NULL
+        );
+
+        CREATE TABLE coffee_makers (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          content TEXT NOT NULL DEFAULT '',
+          photo TEXT NOT NULL,
+          link TEXT NOT NULL DEFAULT '',
+          rank INTEGER NOT NULL
+        );
+
+        CREATE TABLE news (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          author_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          category_id INTEGER NOT NULL DEFAULT 0,
+          topic_id INTEGER NOT NULL DEFAULT 0,
+          maker_id INTEGER NOT NULL DEFAULT 0,
+          news_type TEXT NOT NULL,
+          title TEXT NOT NULL,
+          sub_title TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          search_text TEXT NOT NULL DEFAULT '',
+          photo TEXT NOT NULL DEFAULT '',
+          cover_width INTEGER NOT NULL DEFAULT 0,
+          cover_height INTEGER NOT NULL DEFAULT 0,
+          video_url TEXT NOT NULL DEFAULT '',
+          link TEXT NOT NULL DEFAULT '',
+          play_total INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX news_time ON news(created_at DESC, id DESC);
+        CREATE INDEX news_category ON news(category_id, created_at DESC);
+        CREATE INDEX news_topic ON news(topic_id, created_at DESC);
+        CREATE INDEX news_maker ON news(maker_id, created_at DESC);
+
+        CREATE TABLE likes (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, news_id)
+        );
+        CREATE INDEX likes_news ON likes(news_id);
+
+        CREATE TABLE notifications (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          actor_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          kind TEXT NOT NULL,
+          news_id INTEGER NOT NULL DEFAULT 0,
+          cup_id INTEGER NOT NULL DEFAULT 0,
+          img_url TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX notifications_user ON notifications(user_id, created_at DESC, id DESC);
+
+        CREATE TABLE feed_sample_parts (
+          part TEXT PRIMARY KEY,
+          seeded_at INTEGER NOT NULL
+        );
+        CREATE TABLE feed_sample_users (
+          key TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
+        );
+      `);
+      insertFeedCatalogue(db);
     },
   },
 ];

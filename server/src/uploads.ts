@@ -223,13 +223,17 @@ export function uploadGate(services: ServerServices): UploadGate {
 export const UPLOAD_GRACE_MS = DAY_MS;
 export const UPLOAD_SWEEP_EVERY_MS = HOUR_MS;
 
-// Uploads are used by brew records' photo lists, beans' photos and avatars.
+// Uploads are used by brew records' and shops' photo lists, beans' photos and avatars.
 const UNUSED_UPLOADS_SQL = `SELECT name FROM uploads WHERE created_at <= @before AND name NOT IN (
   SELECT substr(p.value, 10) FROM cups c,
     json_each(CASE WHEN json_valid(c.photos) THEN c.photos ELSE '[]' END) p
     WHERE p.type = 'text' AND p.value LIKE '/uploads/%'
   UNION ALL
   SELECT substr(photo, 10) FROM bean_users WHERE photo LIKE '/uploads/%'
+  UNION ALL
+  SELECT substr(p.value, 10) FROM coffee_shops s,
+    json_each(CASE WHEN json_valid(s.photos) THEN s.photos ELSE '[]' END) p
+    WHERE p.type = 'text' AND p.value LIKE '/uploads/%'
   UNION ALL
   SELECT substr(avatar, 10) FROM users WHERE avatar LIKE '/uploads/%')`;
 

@@ -5,6 +5,7 @@ import { beansModule } from './beans.js';
 import { caffeineRecordModule } from './caffeine_record.js';
 import { caffeineTypeModule } from './caffeine_type.js';
 import { categoryModule } from './category.js';
+import { coffeeShopModule } from './coffee_shop.js';
 import { cupModule } from './cup.js';
 import { cuppingRecordsModule } from './cupping_records.js';
 import { settingsModule } from './settings.js';
@@ -28,4 +29,5 @@ export const allModules: readonly ApiModule[] = [
   caffeineTypeModule,
   caffeineRecordModule,
   cuppingRecordsModule,
+  coffeeShopModule,
 ];
