@@ -12,6 +12,7 @@ const FILES: Record<string, string | Buffer> = {
   'data/lang.json': JSON.stringify({
     zh: Array.from({ length: 40 }, (_, i) => `文本${String(i)}`),
   }),
+  'assets/outlines.geojson': JSON.stringify({ type: 'FeatureCollection', features: [] }).repeat(20),
   'images/dot.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'images/cup.png': Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
 };
@@ -59,6 +60,7 @@ describe('compressed files of the built app', () => {
     ['/assets/app-Bx9k2Lq1.js', 'gzip;q=0', 'assets/app-Bx9k2Lq1.js', undefined],
     ['/assets/app-Cc81Zp0a.css', 'gzip', 'assets/app-Cc81Zp0a.css', 'gzip'],
     ['/data/lang.json', 'br', 'data/lang.json', 'br'],
+    ['/assets/outlines.geojson', 'gzip', 'assets/outlines.geojson', 'gzip'],
     ['/', 'gzip', 'index.html', 'gzip'],
     ['/index.html', 'br', 'index.html', 'br'],
     ['/brews/42?from=share', 'gzip', 'index.html', 'gzip'],
@@ -86,6 +88,8 @@ describe('compressed files of the built app', () => {
   it.each([
     ['/assets/app-Bx9k2Lq1.js', IMMUTABLE],
     ['/assets/app-Cc81Zp0a.css', IMMUTABLE],
+    // Copied in under its own name, so a new build must reach browsers.
+    ['/assets/outlines.geojson', 'public, max-age=0'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/brews/42', 'no-cache'],

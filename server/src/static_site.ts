@@ -11,6 +11,9 @@ export const NOT_BUILT_TEXT =
 
 /** Hashed build output: a new build gives new names, so a copy never goes stale. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The bundler's output names end in a content hash; files copied from public/assets keep their
+// names and must be checked again like any other file.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** What the file server sends for everything else. */
 const DEFAULT_CACHE = 'public, max-age=0';
 /** Smaller text files are sent as they are: compressing them saves next to nothing. */
@@ -23,6 +26,7 @@ const TEXT_TYPES: ReadonlyMap<string, string> = new Map([
   ['.css', 'text/css; charset=utf-8'],
   ['.html', 'text/html; charset=utf-8'],
   ['.json', 'application/json; charset=utf-8'],
+  ['.geojson', 'application/geo+json'],
   ['.svg', 'image/svg+xml'],
   ['.webmanifest', 'application/manifest+json'],
   ['.txt', 'text/plain; charset=utf-8'],
@@ -64,7 +68,7 @@ function isUploadPath(path: string): boolean {
 
 /** Cache-Control for a file of the build; null keeps the file server's own. */
 function cacheControlFor(rel: string): string | null {
-  if (rel.startsWith('assets/')) return IMMUTABLE;
+  if (rel.startsWith('assets/') && HASHED_NAME.test(rel)) return IMMUTABLE;
   if (rel === 'index.html' || rel.endsWith('/index.html')) return 'no-cache';
   return null;
 }
