@@ -143,3 +143,34 @@ export async function storeBeforeStart(page: Page, user?: Record<string, unknown
     [PRIVACY_ITEM, USER_ITEM, user === undefined ? '' : JSON.stringify(user)] as const,
   );
 }
+
+/** Uploads image files as the app's photo upload does and returns their addresses, in order. */
+export async function uploadImages(
+  request: APIRequestContext,
+  session: Session,
+  files: readonly { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<string[]> {
+  const { key, salt } = apiSecrets();
+  const fields: Record<string, string> = {
+    key,
+    ts: String(Math.floor(Date.now() / 1000)),
+    v: '4.2',
+    p: '2',
+    uid: session.uid,
+  };
+  fields.sign = sign(fields, salt, session.token);
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  // The files are not signed.
+  for (const file of files) {
+    form.append(
+      'image_files[]',
+      new Blob([new Uint8Array(file.buffer)], { type: file.mimeType }),
+      file.name,
+    );
+  }
+  const reply = await request.post('/api?s=/upload/apiCall&m=upload_image', { multipart: form });
+  const envelope = (await reply.json()) as Envelope;
+  expect(envelope.code, `upload/upload_image: ${envelope.msg}`).toBe(1);
+  return envelope.data as string[];
+}

@@ -123,3 +123,11 @@ export async function shareText(
   await copy(env, text);
   return 'copied';
 }
+
+/** Puts a text on the system clipboard; rejects when the browser refused it. */
+export async function copyText(
+  text: string,
+  env: ShareEnvironment = browserEnvironment(),
+): Promise<void> {
+  await copy(env, text);
+}

@@ -20,6 +20,14 @@ vi.mock('../page/index/brews_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
   return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
 });
+vi.mock('../page/coffee_shop/coffee_shop_detail_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    CoffeeShopDetailPage: ({ shopId }: { shopId: string }) => (
+      <StandInPage name="CoffeeShopDetailPage" args={{ shopId }} />
+    ),
+  };
+});
 vi.mock('../page/index/index_beans_user_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
   return { IndexBeansUserPage: () => <StandInPage name="IndexBeansUserPage" /> };

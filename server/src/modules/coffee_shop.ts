@@ -26,7 +26,7 @@ const NOT_FOUND = '店铺不存在或已删除';
 const SCORE_TEXT = /^(?:[0-4](?:\.[05])?|5(?:\.0)?)$/;
 const COORDINATE_TEXT = /^-?[0-9]{1,3}(?:\.[0-9]{1,12})?$/;
 
-interface ShopRow {
+export interface ShopRow {
   id: number;
   public_id: number;
   user_id: number;
@@ -67,7 +67,7 @@ interface ShopInput {
   permission: PermissionValue;
 }
 
-const SHOP_COLUMNS = `s.id, s.public_id, s.user_id, s.name, s.content, s.shop_tag, s.short_desc,
+export const SHOP_COLUMNS = `s.id, s.public_id, s.user_id, s.name, s.content, s.shop_tag, s.short_desc,
   s.score, s.business_time, s.money, s.visit_time, s.address, s.city_name, s.ad_name, s.latitude,
   s.longitude, s.photos, s.permission, s.play_total, u.nickname, u.avatar`;
 
@@ -174,7 +174,7 @@ function storedPhotos(text: string): string[] {
 }
 
 /** A shop as the app reads it, every scalar a text. */
-function shopMap(row: ShopRow): Record<string, unknown> {
+export function shopMap(row: ShopRow): Record<string, unknown> {
   const photos = storedPhotos(row.photos);
   return {
     id: String(row.public_id),
