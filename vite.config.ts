@@ -21,7 +21,13 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
         // The launch image and icons are part of the build; uploads and other hosts' images are
         // not, and wait for the image cache.
-        globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', 'images/samples/**'],
+        globIgnores: [
+          '**/node_modules/**',
+          'sw.js',
+          'workbox-*.js',
+          'images/samples/**',
+          'images/feed/**',
+        ],
         // A new version waits until every tab of the old one is closed: taking over an open
         // page would reload it under the user (and lose a half-typed record).
         skipWaiting: false,

@@ -17,6 +17,7 @@ import {
   type ContentPolicyHosts,
 } from './security_headers.js';
 import { consoleSmsSender, SmsSendLimiter, type SmsLimits, type SmsSender } from './sms.js';
+import { seedFeedSamples } from './seed/feed_samples.js';
 import { registerStaticSite } from './static_site.js';
 import { registerUploadRoute, startUploadSweep } from './uploads.js';
 
@@ -74,7 +75,8 @@ function frameworkRefusal(request: FastifyRequest, reply: FastifyReply): void {
 /** The whole local server: API, uploads and the built app. Use `inject` in tests. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ownsDb = options.db === undefined;
-  const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
+  // A database the server opens itself gets the sample content once; tests bring their own.
+  const db = options.db ?? seedFeedSamples(openDatabase(options.dbPath ?? ':memory:'));
   if (options.serverSettings) applyServerSettings(db, options.serverSettings);
   const uploadDir = options.uploadDir ?? join(tmpdir(), 'kettlewren-uploads');
   mkdirSync(uploadDir, { recursive: true });

@@ -373,7 +373,7 @@ function userBeans(db: Db, userId: number, page: number): BeanRow[] {
 }
 
 /** Every user's public beans, newest first; owner-only and link-only beans never come in. */
-function publicBeans(db: Db, page: number): BeanRow[] {
+export function publicBeans(db: Db, page: number): BeanRow[] {
   return statement(
     db,
     `SELECT ${BEAN_COLUMNS} FROM bean_users b JOIN users u ON u.id = b.user_id

@@ -238,7 +238,7 @@ function photosParam(ctx: ApiContext): string[] {
 // ---- storing ----
 
 /** The id of a form value, stored on its first use. Values mostly exist: look before writing. */
-function tagValueId(db: Db, type: string, name: string): number {
+export function tagValueId(db: Db, type: string, name: string): number {
   const find = statement(db, 'SELECT id FROM cup_tag_values WHERE type = ? AND name = ?');
   const found = (find.get(type, name) ??
     statement(

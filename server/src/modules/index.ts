@@ -5,9 +5,14 @@ import { beansModule } from './beans.js';
 import { caffeineRecordModule } from './caffeine_record.js';
 import { caffeineTypeModule } from './caffeine_type.js';
 import { categoryModule } from './category.js';
+import { coffeeMakerModule } from './coffee_maker.js';
 import { coffeeShopModule } from './coffee_shop.js';
 import { cupModule } from './cup.js';
 import { cuppingRecordsModule } from './cupping_records.js';
+import { findTopicModule } from './find_topic.js';
+import { indexFeedModule } from './index_feed.js';
+import { likeModule } from './like.js';
+import { newsModule } from './news.js';
 import { settingsModule } from './settings.js';
 import { smsCodeModule } from './sms_code.js';
 import { updateVersionModule } from './update_version.js';
@@ -30,4 +35,9 @@ export const allModules: readonly ApiModule[] = [
   caffeineRecordModule,
   cuppingRecordsModule,
   coffeeShopModule,
+  indexFeedModule,
+  newsModule,
+  findTopicModule,
+  coffeeMakerModule,
+  likeModule,
 ];
