@@ -1,5 +1,6 @@
 import { CupPickerModel } from '../../model/cup_picker_model';
 import type { JsonMap } from '../../model/model_reader';
+import type { SuspensionBean } from '../../model/suspension_bean';
 import type { Preferences } from '../../platform/preferences';
 import { SuspensionUtil } from '../../utils/suspension_util';
 
@@ -33,10 +34,16 @@ export function writeRecentPicks(sp: Preferences, key: string, picks: readonly J
   sp.setString(key, JSON.stringify(picks));
 }
 
+/** An option as the recent picks store it. */
+export interface RecentPick {
+  readonly name?: string;
+  toJson(): JsonMap;
+}
+
 /** The picks with the option first: at most `max`, one per name. */
 export function withRecentFirst(
   stored: readonly JsonMap[],
-  option: CupPickerModel,
+  option: RecentPick,
   max: number,
 ): JsonMap[] {
   const rest = stored.filter((entry) => entry.name !== (option.name ?? null));
@@ -61,7 +68,9 @@ export function recentOptions(maps: readonly JsonMap[]): CupPickerModel[] {
  * is stable: options of one letter (names like "2" and "10" all go under "#") keep their order.
  * Should the pinyin table not load, Chinese names go under "#" rather than the list staying empty.
  */
-export async function groupAtoZ(options: CupPickerModel[]): Promise<CupPickerModel[]> {
+export async function groupAtoZ<T extends SuspensionBean & { readonly name?: string }>(
+  options: T[],
+): Promise<T[]> {
   if (options.length === 0) return options;
   await SuspensionUtil.ready().catch(() => undefined);
   for (const option of options) {

@@ -1,4 +1,3 @@
-import type { CupPickerModel } from '../../model/cup_picker_model';
 import { h, sp, w } from '../../platform/screen';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { Colors, TextSizes } from '../../widgets/theme';
@@ -6,7 +5,13 @@ import { buttonReset } from '../../widgets/widget_style';
 
 const CHIP_BORDER = '#cccccc';
 
-function Chip({ option, onTap }: { option: CupPickerModel; onTap: () => void }) {
+/** What a chip shows of an option. */
+export interface ChipOption {
+  readonly id?: string;
+  readonly name?: string;
+}
+
+function Chip({ option, onTap }: { option: ChipOption; onTap: () => void }) {
   return (
     <li style={{ margin: `0 ${w(10)} ${h(10)} 0` }}>
       <button
@@ -28,17 +33,21 @@ function Chip({ option, onTap }: { option: CupPickerModel; onTap: () => void }) 
   );
 }
 
-export interface PickerChipSectionProps {
+export interface PickerChipSectionProps<T extends ChipOption> {
   heading: string;
-  options: readonly CupPickerModel[];
-  onPick: (option: CupPickerModel) => void;
+  options: readonly T[];
+  onPick: (option: T) => void;
 }
 
 /**
  * A captioned group of options as chips. Each chip is a button: Tab reaches it, Enter or Space
  * picks it.
  */
-export function PickerChipSection({ heading, options, onPick }: PickerChipSectionProps) {
+export function PickerChipSection<T extends ChipOption>({
+  heading,
+  options,
+  onPick,
+}: PickerChipSectionProps<T>) {
   return (
     <section aria-label={heading} style={{ padding: `0 ${w(15)} ${h(5)}` }}>
       <TextMarginWidget
