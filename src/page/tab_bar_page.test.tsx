@@ -23,6 +23,32 @@ vi.mock('./bean_user/bean_user_add_page', () => ({
   ),
 }));
 
+// The map tab loads shops and a map; here only that the frame keeps the page it built.
+vi.mock('./coffee_map/coffee_amap_map_page', () => ({
+  CoffeeAmapMapPage: () => (
+    <div>
+      <h1>地图</h1>
+      <label>
+        备注
+        <input type="text" />
+      </label>
+    </div>
+  ),
+}));
+
+// The home tab asks the server for its sections; here only that the frame keeps the page it built.
+vi.mock('./index/index_page', () => ({
+  IndexPage: () => (
+    <div>
+      <h1>首页</h1>
+      <label>
+        备注
+        <input type="text" />
+      </label>
+    </div>
+  ),
+}));
+
 vi.mock('./cupping_records/cupping_sessions_page', () => ({
   CuppingSessionsPage: () => <h1>CuppingSessionsPage</h1>,
 }));
