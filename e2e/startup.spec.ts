@@ -82,7 +82,7 @@ test.describe('tab frame', () => {
       await page.goBack();
       await expect(loginScreen(page)).toHaveCount(0);
       await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
-      await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '发现' })).toBeVisible();
     }
   });
 
@@ -110,10 +110,10 @@ test.describe('tab frame', () => {
     await page.goBack();
     await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 
-    // The bean editor, and the cupping stand-in that names its page.
+    // The bean editor and the cupping session's start page.
     const others: [tab: string, card: RegExp, shows: Locator][] = [
       ['咖啡豆', /^咖啡豆/, modal.getByText('基本信息')],
-      ['杯测', /^杯测/, modal.getByRole('heading', { name: 'CuppingSessionsPage' })],
+      ['杯测', /^杯测/, modal.getByRole('heading', { name: '新增杯测记录' })],
     ];
     for (const [tabName, card, shows] of others) {
       await tab(page, '添加').click();
@@ -143,18 +143,24 @@ test.describe('tab frame', () => {
   }) => {
     await storeBeforeStart(page, (await signIn(request)).user);
     await page.goto('/');
-    await page.getByRole('textbox', { name: '备注' }).fill('首页的字');
+    // The home feed keeps where it was scrolled to.
+    const feed = page.getByLabel('发现', { exact: true }).and(page.locator('[aria-busy]'));
+    await expect(page.getByRole('region', { name: '推荐' })).toBeVisible();
+    await feed.evaluate((element) => {
+      element.scrollTop = 300;
+    });
     await tab(page, '地图').click();
     await expect(tab(page, '地图')).toHaveAttribute('aria-current', 'page');
-    await page.getByRole('textbox', { name: '备注' }).fill('地图的字');
+    // The map keeps its full-screen state.
+    await page.getByRole('button', { name: '全屏', exact: true }).click();
 
     await tab(page, '我的').click();
     await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
     await tab(page, '地图').click();
-    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('地图的字');
+    await expect(page.getByRole('button', { name: '退出全屏' })).toBeVisible();
     await tab(page, '首页').click();
-    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('首页的字');
+    await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBe(300);
   });
 });
 

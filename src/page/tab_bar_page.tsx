@@ -31,8 +31,11 @@ function lazyNamed<P extends object>(
 }
 
 const loadTabPages = () => import('./tab_stand_in_pages');
-const IndexPage = lazyNamed(loadTabPages, 'IndexPage');
-const CoffeeAmapMapPage = lazyNamed(loadTabPages, 'CoffeeAmapMapPage');
+const IndexPage = lazyNamed(() => import('./index/index_page'), 'IndexPage');
+const CoffeeAmapMapPage = lazyNamed(
+  () => import('./coffee_map/coffee_amap_map_page'),
+  'CoffeeAmapMapPage',
+);
 const AnalysisPage = lazyNamed(() => import('./analysis/analysis_page'), 'AnalysisPage');
 const HomePage = lazyNamed<{ pid: string; isHome: boolean }>(loadTabPages, 'HomePage');
 

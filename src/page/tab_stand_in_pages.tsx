@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Colors } from '../widgets/theme';
 
-// The four tab pages hold their place here until their features are built.
+// The tab pages not built yet hold their place here.
 
 function TabStandIn({ name, title }: { name: string; title: string }) {
   const noteId = useId();
@@ -30,14 +30,6 @@ function TabStandIn({ name, title }: { name: string; title: string }) {
       />
     </div>
   );
-}
-
-export function IndexPage() {
-  return <TabStandIn name="IndexPage" title="首页" />;
-}
-
-export function CoffeeAmapMapPage() {
-  return <TabStandIn name="CoffeeAmapMapPage" title="地图" />;
 }
 
 export function HomePage({ pid, isHome }: { pid: string; isHome: boolean }) {
