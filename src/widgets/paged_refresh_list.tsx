@@ -3,7 +3,7 @@ import type { FooterStatus } from '../platform/load_status';
 import { AppTitleBar } from './app_title_bar';
 import { LoadingWidget } from './loading_widget';
 import { PageScaffold } from './page_scaffold';
-import { RefreshList } from './refresh_list';
+import { RefreshList, type MasonryLayout } from './refresh_list';
 import { Colors } from './theme';
 
 /** What the list shows of a paged list model. */
@@ -26,6 +26,9 @@ export interface PagedRefreshListProps<T> {
   /** Space between rows and around the list (the list's own defaults when absent). */
   gap?: number;
   padding?: string;
+  enablePullDown?: boolean;
+  enableLoadMore?: boolean;
+  masonry?: MasonryLayout<T>;
 }
 
 /** A paged list model's list: a loading indicator until its first reply, then the list. */
@@ -36,6 +39,9 @@ export function PagedRefreshList<T>({
   label,
   gap,
   padding,
+  enablePullDown,
+  enableLoadMore,
+  masonry,
 }: PagedRefreshListProps<T>) {
   const refresh = useCallback(() => {
     model.refreshList();
@@ -56,6 +62,9 @@ export function PagedRefreshList<T>({
       label={label}
       gap={gap}
       padding={padding}
+      enablePullDown={enablePullDown}
+      enableLoadMore={enableLoadMore}
+      masonry={masonry}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { memo, useEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { RefreshList, type FooterStatus } from './refresh_list';
+import { RefreshList, type FooterStatus, type RefreshListProps } from './refresh_list';
+import { masonryColumns } from './refresh_list/masonry_rows';
 
 interface Item {
   id: string;
@@ -31,13 +32,14 @@ function List({
   refreshing = false,
   onRefresh = () => {},
   onLoadMore = () => {},
+  ...switches
 }: {
   list: Item[];
   status?: FooterStatus;
   refreshing?: boolean;
   onRefresh?: () => void;
   onLoadMore?: () => void;
-}) {
+} & Pick<RefreshListProps<Item>, 'enablePullDown' | 'enableLoadMore' | 'masonry'>) {
   return (
     <RefreshList
       items={list}
@@ -48,6 +50,7 @@ function List({
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       label="列表"
+      {...switches}
     />
   );
 }
@@ -322,5 +325,131 @@ describe('RefreshList keeping only the rows near the view', () => {
     observer.report(10, { inside: false, height: 0 });
     observer.report(20, { inside: false, height: 900 });
     expect(positions()).toHaveLength(25);
+  });
+});
+
+/** Drags the list with the mouse from one height to another and lets go. */
+function drag(from: number, to: number) {
+  const list = screen.getByLabelText('列表');
+  mouse('pointerdown', list, from);
+  const step = from < to ? 20 : -20;
+  for (let y = from + step; step > 0 ? y <= to : y >= to; y += step)
+    mouse('pointermove', window, y);
+  mouse('pointerup', window, to);
+}
+
+describe('RefreshList switches', () => {
+  it.each([
+    ['both on', {}, 1, 1, true],
+    ['pull-down off', { enablePullDown: false }, 0, 1, true],
+    ['load-more off', { enableLoadMore: false }, 1, 0, false],
+    ['both off', { enablePullDown: false, enableLoadMore: false }, 0, 0, false],
+  ])('%s', (_, switches, refreshes, loads, footer) => {
+    const onRefresh = vi.fn();
+    const onLoadMore = vi.fn();
+    render(<List list={items('a')} onRefresh={onRefresh} onLoadMore={onLoadMore} {...switches} />);
+    drag(0, 300);
+    drag(300, 0);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    expect(onLoadMore).toHaveBeenCalledTimes(loads);
+    expect(screen.queryByTestId('kw-list-footer') !== null).toBe(footer);
+  });
+
+  it('without load-more, a footer observer never asks for a page', () => {
+    class Observer {
+      static made = 0;
+      constructor() {
+        Observer.made += 1;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Observer);
+    try {
+      render(<List list={items('a')} enableLoadMore={false} />);
+      // Only the rows' own observer: no footer to watch.
+      expect(Observer.made).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('masonryColumns', () => {
+  const sizes: Record<string, number> = { a: 265, b: 150, c: 150, d: 150, e: 265, f: 150 };
+  const heightOf = (item: Item) => sizes[item.id];
+  const ids = (columns: Item[][]) => columns.map((column) => column.map((item) => item.id));
+
+  it.each([
+    [
+      'each under the shortest, the leftmost of equals',
+      'a,b,c,d',
+      [
+        ['a', 'd'],
+        ['b', 'c'],
+      ],
+    ],
+    ['one item', 'a', [['a'], []]],
+    ['no item', '', [[], []]],
+    [
+      'after a tall item, the other column fills up',
+      'b,c,a,e,f',
+      [
+        ['b', 'a', 'f'],
+        ['c', 'e'],
+      ],
+    ],
+  ])('%s', (_, list, expected) => {
+    expect(ids(masonryColumns(items(...list.split(',').filter(Boolean)), 2, heightOf))).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps every item in its column when a page is appended', () => {
+    const first = items('a', 'b', 'c');
+    const all = [...first, ...items('d', 'e', 'f')];
+    const before = ids(masonryColumns(first, 2, heightOf));
+    const after = ids(masonryColumns(all, 2, heightOf));
+    before.forEach((column, index) => {
+      expect(after[index].slice(0, column.length)).toEqual(column);
+    });
+  });
+
+  it('counts an unreadable height as none', () => {
+    expect(ids(masonryColumns(items('a', 'b', 'c'), 2, () => Number.NaN))).toEqual([
+      ['a', 'b', 'c'],
+      [],
+    ]);
+  });
+});
+
+describe('RefreshList as a masonry grid', () => {
+  it('lays the items into two columns of one list, numbered by their place in the items', async () => {
+    const list = items('a', 'b', 'c', 'd');
+    render(
+      <List
+        list={list}
+        status="noMore"
+        masonry={{
+          columns: 2,
+          estimateHeight: (item) => ({ a: 265, b: 150, c: 150, d: 150 })[item.id] ?? 0,
+        }}
+      />,
+    );
+    await waitFor(() => {
+      expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    });
+    expect(screen.getAllByRole('list')).toHaveLength(1);
+    const grid = screen.getByTestId('kw-masonry');
+    const columns = [...grid.children].map((column) =>
+      [...column.querySelectorAll('[role=listitem]')].map(
+        (row) => `${row.textContent}${row.getAttribute('aria-posinset') ?? ''}`,
+      ),
+    );
+    expect(columns).toEqual([
+      ['a1', 'd4'],
+      ['b2', 'c3'],
+    ]);
   });
 });

@@ -3,11 +3,13 @@ import type { FooterStatus } from '../platform/load_status';
 import { SPIN_KEYFRAMES } from './refresh_list/indicator_icons';
 import { ListFooter } from './refresh_list/list_footer';
 import { ListRows } from './refresh_list/list_rows';
+import { MasonryRows, type MasonryLayout } from './refresh_list/masonry_rows';
 import { PullHeader } from './refresh_list/pull_header';
 import { usePullGesture } from './refresh_list/use_pull_gesture';
 import { useReveal } from './refresh_list/use_reveal';
 
 export type { FooterStatus } from '../platform/load_status';
+export type { MasonryLayout } from './refresh_list/masonry_rows';
 
 export interface RefreshListProps<T> {
   items: readonly T[];
@@ -24,6 +26,12 @@ export interface RefreshListProps<T> {
   gap?: number;
   padding?: string;
   label?: string;
+  /** Off: pulling down only scrolls. */
+  enablePullDown?: boolean;
+  /** Off: no footer and no further pages; the list shows what it has. */
+  enableLoadMore?: boolean;
+  /** Columns instead of one row under another; `gap` also parts the columns. */
+  masonry?: MasonryLayout<T>;
 }
 
 const scrollerStyle = {
@@ -49,6 +57,9 @@ export function RefreshList<T>({
   gap = 10,
   padding = '10px',
   label,
+  enablePullDown = true,
+  enableLoadMore = true,
+  masonry,
 }: RefreshListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -60,6 +71,8 @@ export function RefreshList<T>({
     footerStatus,
     onRefresh,
     onLoadMore,
+    enablePullDown,
+    enableLoadMore,
   });
 
   // The newest status for the footer's observer.
@@ -88,7 +101,7 @@ export function RefreshList<T>({
       observerRef.current = null;
       observer.disconnect();
     };
-  }, []);
+  }, [enableLoadMore]);
 
   // The observer reports changes only: a page too short to push the footer out of view must
   // still lead to the next one. Observing afresh gets a first report at the next frame, without
@@ -100,6 +113,9 @@ export function RefreshList<T>({
     observer.unobserve(footer);
     observer.observe(footer);
   }, [footerStatus, items, revealing]);
+
+  // Without load-more the rows shown are all there are.
+  const total = (footerStatus === 'noMore' || !enableLoadMore) && !revealing ? items.length : -1;
 
   return (
     <div
@@ -122,21 +138,36 @@ export function RefreshList<T>({
         }}
       >
         <PullHeader phase={phase} />
-        <ListRows
-          items={items}
-          count={shownCount}
-          total={footerStatus === 'noMore' && !revealing ? items.length : -1}
-          scrollRef={scrollRef}
-          itemKey={itemKey}
-          renderItem={renderItem}
-          gap={gap}
-        />
-        <ListFooter
-          status={footerStatus}
-          armed={footerArmed}
-          onRetry={onLoadMore}
-          footerRef={footerRef}
-        />
+        {masonry === undefined ? (
+          <ListRows
+            items={items}
+            count={shownCount}
+            total={total}
+            scrollRef={scrollRef}
+            itemKey={itemKey}
+            renderItem={renderItem}
+            gap={gap}
+          />
+        ) : (
+          <MasonryRows
+            items={items}
+            count={shownCount}
+            total={total}
+            scrollRef={scrollRef}
+            itemKey={itemKey}
+            renderItem={renderItem}
+            gap={gap}
+            layout={masonry}
+          />
+        )}
+        {enableLoadMore ? (
+          <ListFooter
+            status={footerStatus}
+            armed={footerArmed}
+            onRetry={onLoadMore}
+            footerRef={footerRef}
+          />
+        ) : null}
       </div>
     </div>
   );

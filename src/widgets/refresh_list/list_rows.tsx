@@ -32,6 +32,8 @@ interface BlockProps<T> {
   total: number;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
+  /** An item's position in the whole list, where the rows are one column of several. */
+  indexOf: (item: T, index: number) => number;
   blockStyle: CSSProperties;
   blockRef: (element: HTMLDivElement | null) => void;
 }
@@ -54,6 +56,7 @@ function BlockBody<T>({
   total,
   itemKey,
   renderItem,
+  indexOf,
   blockStyle,
   blockRef,
 }: BlockProps<T>) {
@@ -98,16 +101,17 @@ function BlockBody<T>({
   const rows: ReactNode[] = [];
   for (let index = from; index < to; index++) {
     const item = items[index];
+    const position = indexOf(item, index);
     rows.push(
       // Positions tell assistive technology where a row stands while others are parked.
       <div
         role="listitem"
-        aria-posinset={index + 1}
+        aria-posinset={position + 1}
         aria-setsize={total}
-        key={itemKey(item, index)}
+        key={itemKey(item, position)}
         style={rowStyle}
       >
-        {renderItem(item, index)}
+        {renderItem(item, position)}
       </div>,
     );
   }
@@ -140,6 +144,7 @@ function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
     a.total !== b.total ||
     a.itemKey !== b.itemKey ||
     a.renderItem !== b.renderItem ||
+    a.indexOf !== b.indexOf ||
     a.blockStyle !== b.blockStyle ||
     a.blockRef !== b.blockRef
   ) {
@@ -164,15 +169,35 @@ export interface RowsProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   gap: number;
   scrollRef: RefObject<HTMLElement | null>;
+  /** For a column of a masonry grid: positions in the whole list; keep it stable. */
+  indexOf?: (item: T, index: number) => number;
+  /** A column of a grid is no list of its own: the grid is. */
+  role?: 'list' | 'none';
+  /** Extra style of the rows' box (a column's width). */
+  style?: CSSProperties;
 }
 
+const ownIndex = (_: unknown, index: number) => index;
+
 // Apart from the header and footer, so that pulling and footer changes leave the rows alone.
-function RowsBody<T>({ items, count, total, itemKey, renderItem, gap, scrollRef }: RowsProps<T>) {
+function RowsBody<T>({
+  items,
+  count,
+  total,
+  itemKey,
+  renderItem,
+  gap,
+  scrollRef,
+  indexOf = ownIndex,
+  role = 'list',
+  style,
+}: RowsProps<T>) {
   const { parked, returnsFromEnd, blockRef } = useParkedBlocks(scrollRef);
   const listStyle = useMemo<CSSProperties>(
     () => ({ display: 'flex', flexDirection: 'column', gap }),
     [gap],
   );
+  const outerStyle = useMemo<CSSProperties>(() => ({ ...listStyle, ...style }), [listStyle, style]);
   const blocks: ReactNode[] = [];
   for (let start = 0; start < count; start += BLOCK_SIZE) {
     const end = Math.min(start + BLOCK_SIZE, count);
@@ -188,13 +213,14 @@ function RowsBody<T>({ items, count, total, itemKey, renderItem, gap, scrollRef 
         total={total}
         itemKey={itemKey}
         renderItem={renderItem}
+        indexOf={indexOf}
         blockStyle={listStyle}
         blockRef={blockRef}
       />,
     );
   }
   return (
-    <div role="list" style={listStyle}>
+    <div role={role} style={outerStyle}>
       {blocks}
     </div>
   );

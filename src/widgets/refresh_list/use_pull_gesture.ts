@@ -13,6 +13,10 @@ export interface PullGesture {
   footerStatus: FooterStatus;
   onRefresh: () => void;
   onLoadMore: () => void;
+  /** Off: pulling down at the top only scrolls. */
+  enablePullDown: boolean;
+  /** Off: pulling up at the end only scrolls. */
+  enableLoadMore: boolean;
 }
 
 function atTop(element: HTMLElement): boolean {
@@ -30,15 +34,29 @@ function atBottom(element: HTMLElement): boolean {
 export function usePullGesture(
   scrollRef: RefObject<HTMLElement | null>,
   contentRef: RefObject<HTMLElement | null>,
-  { refreshing, footerStatus, onRefresh, onLoadMore }: PullGesture,
+  { refreshing, footerStatus, onRefresh, onLoadMore, enablePullDown, enableLoadMore }: PullGesture,
 ): { phase: HeaderPhase; footerArmed: boolean } {
   const [phase, setPhase] = useState<HeaderPhase>('idle');
   const [footerArmed, setFooterArmed] = useState(false);
 
   // The newest callbacks and status for the gesture handlers.
-  const latest = useRef({ onRefresh, onLoadMore, footerStatus, refreshing });
+  const latest = useRef({
+    onRefresh,
+    onLoadMore,
+    footerStatus,
+    refreshing,
+    enablePullDown,
+    enableLoadMore,
+  });
   useLayoutEffect(() => {
-    latest.current = { onRefresh, onLoadMore, footerStatus, refreshing };
+    latest.current = {
+      onRefresh,
+      onLoadMore,
+      footerStatus,
+      refreshing,
+      enablePullDown,
+      enableLoadMore,
+    };
   });
 
   // The list rests shifted down by the header while it refreshes.
@@ -71,8 +89,9 @@ export function usePullGesture(
       if (startY === null) return false;
       const delta = y - startY;
       if (direction === null) {
-        if (delta > 0 && atTop(scroller) && !latest.current.refreshing) direction = 'down';
-        else if (delta < 0 && atBottom(scroller)) direction = 'up';
+        const { refreshing: busy, enablePullDown: down, enableLoadMore: up } = latest.current;
+        if (delta > 0 && down && atTop(scroller) && !busy) direction = 'down';
+        else if (delta < 0 && up && atBottom(scroller)) direction = 'up';
         else if (Math.abs(delta) > 8) startY = null;
         if (direction === null) return false;
       }

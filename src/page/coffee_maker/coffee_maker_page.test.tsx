@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { FakeApi } from '../../api/testing/fake_api';
+import { AppHost } from '../../platform/app_host';
+import { AppNavigator } from '../../platform/navigator/navigator';
+import { NavigatorUtil } from '../../route/navigator_util';
+import { CoffeeMakerPage } from './coffee_maker_page';
+
+vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
+
+const GET_LIST = 'coffee_maker/get_list';
+let api: FakeApi;
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
+  api = FakeApi.install();
+  render(<AppHost home={<p>home</p>} />);
+  act(() => {
+    void AppNavigator.push(<CoffeeMakerPage />);
+  });
+});
+
+afterEach(() => {
+  act(() => {
+    AppNavigator.popUntilRoot();
+  });
+  vi.unstubAllGlobals();
+});
+
+describe('CoffeeMakerPage', () => {
+  it('numbers the baristas in the order of the reply, and the whole row opens its link', async () => {
+    expect(screen.getByRole('heading', { name: '咖啡师排行榜' })).toBeInTheDocument();
+    const pushUrl = vi.spyOn(NavigatorUtil, 'pushUrl').mockImplementation(() => undefined);
+    act(() => {
+      api.answer(GET_LIST, {
+        result: ['小周', '阿梅', '老陈'].map((name, i) => ({
+          id: String(10 - i),
+          name,
+          content: `${name}的介绍`,
+          photo: '',
+          link: `kettlewren://news?makerId=${String(10 - i)}`,
+        })),
+      });
+    });
+    await waitFor(() => {
+      expect(screen.getAllByTestId('coffee-maker-rank')).toHaveLength(3);
+    });
+    expect(screen.getAllByTestId('coffee-maker-rank').map((b) => b.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    fireEvent.click(screen.getAllByText('查看')[1]);
+    expect(pushUrl).toHaveBeenCalledWith('kettlewren://news?makerId=9');
+    expect(api.count(GET_LIST)).toBe(1);
+  });
+});
