@@ -34,6 +34,13 @@ export const Settings = {
   shopQuoteImage: setting(env.VITE_SHOP_QUOTE_IMAGE, '/images/shop_quote.svg'),
   downloadUrl: pageAddress(env.VITE_DOWNLOAD_URL, '/pages/download.html'),
   defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, '/images/default_avatar.svg'),
+  /** The contact address shown on the about page. */
+  contactEmail: setting(env.VITE_CONTACT_EMAIL, 'hello@kettlewren.app'),
+  /** The one outside image of the article page's style (its quote mark). */
+  articleIconUrl: pageAddress(env.VITE_ARTICLE_ICON_URL, '/images/shop_quote.svg'),
+  /** The video site's app link and web page for a video: each is followed by the video id. */
+  videoAppLinkPrefix: setting(env.VITE_VIDEO_APP_LINK_PREFIX, 'bilibili://video/'),
+  videoWebPagePrefix: setting(env.VITE_VIDEO_WEB_PAGE_PREFIX, 'https://www.bilibili.com/video/'),
   // Ids and keys of outside SDKs: settings, never written to a log.
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),

@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_QUOTE_IMAGE?: string;
   readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_DEFAULT_AVATAR?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_ARTICLE_ICON_URL?: string;
+  readonly VITE_VIDEO_APP_LINK_PREFIX?: string;
+  readonly VITE_VIDEO_WEB_PAGE_PREFIX?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_AD_APP_KEY?: string;

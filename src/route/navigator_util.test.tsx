@@ -33,6 +33,39 @@ vi.mock('../page/index/index_beans_user_page', async () => {
   return { IndexBeansUserPage: () => <StandInPage name="IndexBeansUserPage" /> };
 });
 
+vi.mock('../page/news_detail/news_detail_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    NewsDetailPage: ({ newsId }: { newsId: string }) => (
+      <StandInPage name="NewsDetailPage" args={{ newsId }} />
+    ),
+  };
+});
+vi.mock('../page/news_video/news_video_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    NewsVideoPage: ({ newsId }: { newsId: string }) => (
+      <StandInPage name="NewsVideoPage" args={{ newsId }} />
+    ),
+  };
+});
+vi.mock('../page/news/news_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    NewsPage: (args: Record<string, string>) => (
+      <StandInPage
+        name="NewsPage"
+        args={{
+          type: args.type,
+          keyword: args.keyword,
+          title: args.title,
+          topicId: args.topicId,
+          makerId: args.makerId,
+        }}
+      />
+    ),
+  };
+});
 /** The pages pushed through the navigator, and the paths logged on the way. */
 let pushed: ReactNode[];
 let logged: string[];

@@ -21,8 +21,35 @@ const BeansUserPage = lazy(() =>
 const IndexBeansUserPage = lazy(() =>
   import('../page/index/index_beans_user_page').then((m) => ({ default: m.IndexBeansUserPage })),
 );
+const CoffeeAmapMapPage = lazy(() =>
+  import('../page/coffee_map/coffee_amap_map_page').then((m) => ({
+    default: m.CoffeeAmapMapPage,
+  })),
+);
 const CoffeeBeansPage = lazy(() =>
   import('../page/coffee_beans/coffee_beans_page').then((m) => ({ default: m.CoffeeBeansPage })),
+);
+const CoffeeShopDetailPage = lazy(() =>
+  import('../page/coffee_shop/coffee_shop_detail_page').then((m) => ({
+    default: m.CoffeeShopDetailPage,
+  })),
+);
+
+const NewsPage = lazy(() =>
+  import('../page/news/news_page').then((m) => ({ default: m.NewsPage })),
+);
+const TopicPage = lazy(() =>
+  import('../page/topic/topic_page').then((m) => ({ default: m.TopicPage })),
+);
+const CoffeeMakerPage = lazy(() =>
+  import('../page/coffee_maker/coffee_maker_page').then((m) => ({ default: m.CoffeeMakerPage })),
+);
+
+const NewsDetailPage = lazy(() =>
+  import('../page/news_detail/news_detail_page').then((m) => ({ default: m.NewsDetailPage })),
+);
+const NewsVideoPage = lazy(() =>
+  import('../page/news_video/news_video_page').then((m) => ({ default: m.NewsVideoPage })),
 );
 
 /** The first value of a key, or the route's default when the key is absent. */
@@ -81,26 +108,33 @@ export const favoritePageHandler: RouteHandler = (params) => (
 
 /** The title stays encoded once: the news page decodes it itself. */
 export const newsPageHandler: RouteHandler = (params) => (
-  <StandInPage
-    name="NewsPage"
-    args={{
-      type: param(params, 'type'),
-      keyword: param(params, 'keyword'),
-      title: param(params, 'title'),
-      topicId: param(params, 'topicId', '0'),
-      makerId: param(params, 'makerId', '0'),
-    }}
-  />
+  <Suspense fallback={<LoadingWidget />}>
+    <NewsPage
+      type={param(params, 'type')}
+      keyword={param(params, 'keyword')}
+      title={param(params, 'title')}
+      topicId={param(params, 'topicId', '0')}
+      makerId={param(params, 'makerId', '0')}
+    />
+  </Suspense>
 );
 
 export const newsDetailPageHandler: RouteHandler = (params) => (
-  <StandInPage name="NewsDetailPage" args={{ newsId: param(params, 'newsId') }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <NewsDetailPage newsId={param(params, 'newsId')} />
+  </Suspense>
 );
 
-export const coffeeMapPageHandler: RouteHandler = () => <StandInPage name="CoffeeAmapMapPage" />;
+export const coffeeMapPageHandler: RouteHandler = () => (
+  <Suspense fallback={<LoadingWidget />}>
+    <CoffeeAmapMapPage />
+  </Suspense>
+);
 
 export const coffeeShopPageHandler: RouteHandler = (params) => (
-  <StandInPage name="CoffeeShopDetailPage" args={{ shopId: param(params, 'shopId', '0') }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <CoffeeShopDetailPage shopId={param(params, 'shopId', '0')} />
+  </Suspense>
 );
 
 export const messageLikePageHandler: RouteHandler = () => <StandInPage name="MessageLikePage" />;
@@ -123,14 +157,24 @@ export const coffeeBeansPageHandler: RouteHandler = () => {
 };
 
 export const newsVideoPageHandler: RouteHandler = (params) => (
-  <StandInPage name="NewsVideoPage" args={{ newsId: param(params, 'newsId') }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <NewsVideoPage newsId={param(params, 'newsId')} />
+  </Suspense>
 );
 
 export const searchPageHandler: RouteHandler = () => <StandInPage name="SearchPage" />;
 
-export const coffeeMakerPageHandler: RouteHandler = () => <StandInPage name="CoffeeMakerPage" />;
+export const coffeeMakerPageHandler: RouteHandler = () => (
+  <Suspense fallback={<LoadingWidget />}>
+    <CoffeeMakerPage />
+  </Suspense>
+);
 
-export const topicPageHandler: RouteHandler = () => <StandInPage name="TopicPage" />;
+export const topicPageHandler: RouteHandler = () => (
+  <Suspense fallback={<LoadingWidget />}>
+    <TopicPage />
+  </Suspense>
+);
 
 export const recentPageHandler: RouteHandler = () => <StandInPage name="RecentPage" />;
 

@@ -43,6 +43,43 @@ vi.mock('../page/bean_user/beans_user_page', async () => {
   };
 });
 
+vi.mock('../page/news_detail/news_detail_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    NewsDetailPage: ({ newsId }: { newsId: string }) => (
+      <StandInPage name="NewsDetailPage" args={{ newsId }} />
+    ),
+  };
+});
+vi.mock('../page/news_video/news_video_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    NewsVideoPage: ({ newsId }: { newsId: string }) => (
+      <StandInPage name="NewsVideoPage" args={{ newsId }} />
+    ),
+  };
+});
+vi.mock('../page/news/news_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    NewsPage: (args: Record<string, string>) => (
+      <StandInPage
+        name="NewsPage"
+        args={{
+          type: args.type,
+          keyword: args.keyword,
+          title: args.title,
+          topicId: args.topicId,
+          makerId: args.makerId,
+        }}
+      />
+    ),
+  };
+});
+vi.mock('../page/topic/topic_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return { TopicPage: () => <StandInPage name="TopicPage" /> };
+});
 const REGISTERED = [
   'webView',
   'index',
