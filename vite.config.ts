@@ -47,6 +47,7 @@ export default defineConfig({
     proxy: {
       '/api': `http://127.0.0.1:${serverPort}`,
       '/uploads': `http://127.0.0.1:${serverPort}`,
+      '/player': `http://127.0.0.1:${serverPort}`,
     },
   },
   build: {

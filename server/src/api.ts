@@ -183,6 +183,7 @@ function contextFor(
   files: UploadedFile[],
   user: ApiContext['user'],
   client: string,
+  origin: string,
 ): ApiContext {
   return {
     server: services,
@@ -190,6 +191,7 @@ function contextFor(
     files,
     user,
     client,
+    origin,
     text: (key) => signText(params.get(key)),
     has: (key) => params.has(key),
   };
@@ -247,7 +249,8 @@ export function registerApiRoute(app: FastifyInstance, options: ApiRouteOptions)
         // which the app's reads without parameters share: uploads are counted on their own.
         replays.admit(def.files ? `files:${sign}` : sign, route.method, ts, now);
       }
-      const data = await run(def, contextFor(services, params, files, user, request.ip));
+      const origin = request.host ? `${request.protocol}://${request.host}` : '';
+      const data = await run(def, contextFor(services, params, files, user, request.ip, origin));
       return envelope(ApiCode.ok, 'success', data);
     } catch (err) {
       if (err instanceof ApiError) return envelope(err.code, err.message);

@@ -1,6 +1,6 @@
 import type { Db } from './db.js';
 import type { SignValue } from './signing.js';
-import type { SmsSendLimiter, SmsSender } from './sms.js';
+import type { MailSender, SmsSendLimiter, SmsSender } from './sms.js';
 
 /** A scalar of a request body. */
 export type ApiValue = Exclude<SignValue, undefined>;
@@ -31,6 +31,8 @@ export interface ServerServices {
   /** Key of the test sign-in provider; empty refuses every union-id sign-in. */
   providerTestKey: string;
   sms: SmsSender;
+  /** Sends the data exports. */
+  mail: MailSender;
   /** Milliseconds since the epoch; tests replace the clock. */
   now(): number;
   /** The SMS limits per client address and in all. */
@@ -49,6 +51,8 @@ export interface ApiContext {
   files: readonly UploadedFile[];
   /** The address the request came from (the socket's; no forwarding header is trusted). */
   client?: string;
+  /** Scheme and Host header the request was sent to, for absolute addresses in replies. */
+  origin?: string;
 }
 
 export type UserContext = ApiContext & { user: ActingUser };

@@ -170,7 +170,7 @@ describe('news / get_list', () => {
     ]);
     const video = (await list({ filterTypeName: 'newsType', filterTypeValue: '2' })).list[0];
     expect(video).toMatchObject({ type: '2', newsType: '2', isVideo: '1' });
-    expect(video.url).toMatch(/^\/images\/feed\/.+\.webm$/);
+    expect(video.url).toMatch(/^\/player\/[A-Za-z0-9_-]+$/);
   });
 });
 

@@ -2,6 +2,7 @@ import { statement, type Db } from '../db.js';
 import { fail } from '../envelope.js';
 import { defineModule, type ApiContext } from '../registry.js';
 import { codePoints, pageParam, textParam, wholeParam } from '../request_values.js';
+import { escapeHtml, playerPath, videoIdOfPlayerPath } from '../player_page.js';
 import { makerLink } from '../seed/feed_catalogue.js';
 import { formatDateTime } from '../time_format.js';
 
@@ -206,6 +207,83 @@ function listReply(rows: readonly NewsRow[]): Record<string, unknown> {
   return { list: rows.map(newsMap), filterType: TYPE_FILTER, filterOrder: ORDER_FILTER };
 }
 
+interface DetailRow {
+  id: number;
+  news_type: string;
+  title: string;
+  sub_title: string;
+  content: string;
+  photo: string;
+  video_url: string;
+  link: string;
+  created_at: number;
+  nickname: string;
+  avatar: string;
+  maker_name: string | null;
+  maker_photo: string | null;
+  is_favorite: number;
+}
+
+const DETAIL_SQL = `SELECT n.id, n.news_type, n.title, n.sub_title, n.content, n.photo, n.video_url,
+    n.link, n.created_at, u.nickname, u.avatar, m.name AS maker_name, m.photo AS maker_photo,
+    EXISTS (SELECT 1 FROM favorites f WHERE f.news_id = n.id AND f.user_id = @viewer)
+      AS is_favorite
+  FROM news n JOIN users u ON u.id = n.author_id
+  LEFT JOIN coffee_makers m ON m.id = n.maker_id
+  WHERE n.id = @id`;
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+/** The origin the request was sent to, when it is a plain http(s) one; else null. */
+function originOf(ctx: ApiContext): string | null {
+  const match = /^(https?):\/\/(.+)$/.exec(ctx.origin ?? '');
+  if (match === null) return null;
+  const [, scheme, host] = match;
+  return HOST.test(host) ? `${scheme}://${host.toLowerCase()}` : null;
+}
+
+/**
+ * What a video plays: a video on the local player gets that player at the address the request
+ * was sent to (the app's frame only takes absolute addresses); any other keeps its stored embed.
+ */
+function videoOf(ctx: ApiContext, row: DetailRow): { videoId: string; url: string; embed: string } {
+  const videoId = videoIdOfPlayerPath(row.video_url);
+  const origin = originOf(ctx);
+  if (videoId === null || origin === null) {
+    return { videoId: videoId ?? '', url: row.video_url, embed: row.content };
+  }
+  const url = `${origin}${playerPath(videoId)}`;
+  return {
+    videoId,
+    url,
+    embed: `<iframe src="${escapeHtml(url)}" allowfullscreen></iframe>`,
+  };
+}
+
+/** An article or a video as its page reads it, every scalar a text. */
+function detailMap(ctx: ApiContext, row: DetailRow): Record<string, string> {
+  const isVideo = row.news_type === '2';
+  const video = isVideo ? videoOf(ctx, row) : null;
+  return {
+    id: String(row.id),
+    title: row.title,
+    subTitle: row.sub_title,
+    content: video?.embed ?? row.content,
+    remark: '',
+    photo: row.photo,
+    type: row.news_type,
+    newsType: row.news_type,
+    url: video?.url ?? row.link,
+    videoId: video?.videoId ?? '',
+    isVideo: isVideo ? '1' : '0',
+    addTime: formatDateTime(row.created_at),
+    isFavorite: row.is_favorite ? '1' : '0',
+    // An item without a barista is presented by its author.
+    makerAvatar: row.maker_photo ?? row.avatar,
+    makerName: row.maker_name ?? row.nickname,
+  };
+}
+
 export const newsModule = defineModule('news', {
   get_list: {
     access: 'public',
@@ -241,6 +319,20 @@ export const newsModule = defineModule('news', {
         limit: NEWS_PAGE_SIZE,
       });
       return listReply(rows);
+    },
+  },
+
+  get_detail: {
+    access: 'public',
+    handler: (ctx) => {
+      const id = idOrNull(ctx, 'newsId');
+      if (id === null) fail(NOT_FOUND);
+      const row = statement(ctx.server.db, DETAIL_SQL).get({
+        id,
+        viewer: ctx.user?.id ?? 0,
+      }) as DetailRow | undefined;
+      if (row === undefined) fail(NOT_FOUND);
+      return detailMap(ctx, row);
     },
   },
 

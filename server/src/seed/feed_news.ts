@@ -4,6 +4,8 @@
  * emphasis); the article page sanitises them all the same.
  */
 
+import { playerPath } from '../player_page.js';
+
 const IMG = '/images/feed';
 
 /** A sample user by key (see feed_samples.ts). */
@@ -24,7 +26,7 @@ export interface FeedNewsItem {
   photo: string;
   width: number;
   height: number;
-  /** The article's HTML; for a video the player. */
+  /** The article's HTML; for a video the player's embed code. */
   content: string;
   videoUrl?: string;
   link?: string;
@@ -36,12 +38,16 @@ export interface FeedNewsItem {
 const PORTRAIT = { width: 600, height: 800 };
 const WIDE = { width: 800, height: 450 };
 
-function video(src: string, poster: string): string {
-  return `<video controls playsinline preload="metadata" src="${src}" poster="${poster}"></video>`;
+/**
+ * A video's embed code: the local player by its path on this server. The detail reply turns the
+ * path into the address the request was sent to.
+ */
+function video(videoId: string): string {
+  return `<iframe src="${playerPath(videoId)}" allowfullscreen></iframe>`;
 }
 
-export const FEED_VIDEO_POUR = `${IMG}/video_pour_over.webm`;
-export const FEED_VIDEO_ICE = `${IMG}/video_iced_pour_over.webm`;
+export const FEED_VIDEO_POUR = 'kw-pour-over-three';
+export const FEED_VIDEO_ICE = 'kw-iced-pour-over';
 
 export const FEED_NEWS: readonly FeedNewsItem[] = [
   {
@@ -100,8 +106,8 @@ export const FEED_NEWS: readonly FeedNewsItem[] = [
     subTitle: '闷蒸之后分三次注水',
     photo: `${IMG}/cover_video_pour_over.svg`,
     ...WIDE,
-    content: video(FEED_VIDEO_POUR, `${IMG}/cover_video_pour_over.svg`),
-    videoUrl: FEED_VIDEO_POUR,
+    content: video(FEED_VIDEO_POUR),
+    videoUrl: playerPath(FEED_VIDEO_POUR),
     playTotal: 2310,
     hoursAgo: 8,
   },
@@ -182,8 +188,8 @@ export const FEED_NEWS: readonly FeedNewsItem[] = [
     subTitle: '一半的水换成冰块',
     photo: `${IMG}/cover_video_iced.svg`,
     ...WIDE,
-    content: video(FEED_VIDEO_ICE, `${IMG}/cover_video_iced.svg`),
-    videoUrl: FEED_VIDEO_ICE,
+    content: video(FEED_VIDEO_ICE),
+    videoUrl: playerPath(FEED_VIDEO_ICE),
     playTotal: 1890,
     hoursAgo: 30,
   },
