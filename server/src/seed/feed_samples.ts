@@ -379,7 +379,7 @@ const SAMPLE_SHOPS: readonly SampleShop[] = [
   },
 ];
 
-function tableExists(db: Db, name: string): boolean {
+export function tableExists(db: Db, name: string): boolean {
   return (
     statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
     undefined
@@ -387,7 +387,7 @@ function tableExists(db: Db, name: string): boolean {
 }
 
 /** Runs `seed` once per database for `part`. */
-function seedPart(db: Db, part: string, now: number, seed: () => void): void {
+export function seedPart(db: Db, part: string, now: number, seed: () => void): void {
   db.transaction(() => {
     const done = statement(db, 'SELECT 1 FROM feed_sample_parts WHERE part = ?').get(part);
     if (done !== undefined) return;
@@ -397,7 +397,7 @@ function seedPart(db: Db, part: string, now: number, seed: () => void): void {
 }
 
 /** The sample users by key, made on first use. */
-function sampleUsers(db: Db, now: number): Map<FeedAuthorKey, number> {
+export function sampleUsers(db: Db, now: number): Map<FeedAuthorKey, number> {
   const ids = new Map<FeedAuthorKey, number>();
   const find = statement(db, 'SELECT user_id FROM feed_sample_users WHERE key = ?');
   FEED_USERS.forEach((user, i) => {
@@ -418,7 +418,7 @@ function sampleUsers(db: Db, now: number): Map<FeedAuthorKey, number> {
   return ids;
 }
 
-function userOf(users: ReadonlyMap<FeedAuthorKey, number>, key: FeedAuthorKey): number {
+export function userOf(users: ReadonlyMap<FeedAuthorKey, number>, key: FeedAuthorKey): number {
   const id = users.get(key);
   if (id === undefined) throw new Error(`no sample user ${key}`);
   return id;
