@@ -44,6 +44,23 @@ export async function openAddSheet(page: Page): Promise<void> {
     .click();
 }
 
+/** The personal tab on one of its record tabs; returns that tab's list. */
+export async function openPersonalTab(
+  page: Page,
+  tab: '冲煮' | '咖啡豆' | '杯测' = '冲煮',
+): Promise<Locator> {
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: '标签栏' })
+    .getByRole('button', { name: '我的' })
+    .click();
+  if (tab !== '冲煮') {
+    await page.getByRole('group', { name: '记录类型' }).getByRole('button', { name: tab }).click();
+  }
+  const labels = { 冲煮: '我的冲煮记录列表', 咖啡豆: '我的咖啡豆列表', 杯测: '我的杯测列表' };
+  return page.getByLabel(labels[tab]);
+}
+
 /** A new pour-over record: the add sheet, then its card; returns the editor. */
 export async function newPourOver(page: Page): Promise<Locator> {
   await openAddSheet(page);
@@ -55,7 +72,7 @@ export async function newPourOver(page: Page): Promise<Locator> {
 }
 
 /** A small opaque PNG of one colour, made here so that no fixture file is needed. */
-function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+export function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);

@@ -15,6 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   const dir = mkdtempSync(join(tmpdir(), 'kettlewren-e2e-'));
   const outbox = join(dir, 'sms_outbox.jsonl');
+  const mailOutbox = join(dir, 'mail_outbox.jsonl');
   // A key of this run only: the test provider's sign-in is on for the browser tests alone.
   const providerKey = randomBytes(16).toString('hex');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -25,6 +26,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DB_PATH: join(dir, 'e2e.db'),
       UPLOAD_DIR: join(dir, 'uploads'),
       SMS_OUTBOX: outbox,
+      MAIL_OUTBOX: mailOutbox,
       PROVIDER_TEST_KEY: providerKey,
       // Every test signs in new numbers from this one machine.
       SMS_LIMITS_JSON: JSON.stringify({
@@ -56,6 +58,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   process.env.KW_E2E_BASE_URL = address;
   process.env.KW_E2E_SMS_OUTBOX = outbox;
+  process.env.KW_E2E_MAIL_OUTBOX = mailOutbox;
   process.env.KW_E2E_PROVIDER_KEY = providerKey;
   return async () => {
     child.kill();

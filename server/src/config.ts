@@ -2,7 +2,14 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DEFAULT_SIGN_WINDOW_SECONDS, type ServerOptions } from './app.js';
 import { originOf } from './security_headers.js';
-import { consoleSmsSender, DEFAULT_SMS_LIMITS, outboxSmsSender, type SmsLimits } from './sms.js';
+import {
+  consoleMailSender,
+  consoleSmsSender,
+  DEFAULT_SMS_LIMITS,
+  outboxMailSender,
+  outboxSmsSender,
+  type SmsLimits,
+} from './sms.js';
 
 export interface StartConfig {
   port: number;
@@ -106,6 +113,7 @@ export function configFromEnv(env: Env, root: string): StartConfig {
     }
   }
   const outbox = value(env, 'SMS_OUTBOX');
+  const mailOutbox = value(env, 'MAIL_OUTBOX');
   const dbPath = value(env, 'DB_PATH');
   const uploadDir = value(env, 'UPLOAD_DIR');
   // Another build of the app (a developer's own build beside the checkout's dist/).
@@ -121,6 +129,7 @@ export function configFromEnv(env: Env, root: string): StartConfig {
       signWindowSeconds: window,
       providerTestKey: value(env, 'PROVIDER_TEST_KEY') ?? '',
       sms: outbox !== undefined ? outboxSmsSender(resolve(outbox)) : consoleSmsSender,
+      mail: mailOutbox !== undefined ? outboxMailSender(resolve(mailOutbox)) : consoleMailSender,
       smsLimits: smsLimitsOf(value(env, 'SMS_LIMITS_JSON')),
       allowedHosts: listOf(value(env, 'ALLOWED_HOSTS')),
       policyHosts: policyHostsOf(env),

@@ -98,6 +98,38 @@ export function outboxSmsSender(path: string, now: () => number = Date.now): Sms
   };
 }
 
+/** One outgoing mail with a file attached; there is no mail server here. */
+export interface MailMessage {
+  to: string;
+  subject: string;
+  filename: string;
+  /** The attachment's text (CSV). */
+  body: string;
+}
+
+/** Delivers a mail; the development one prints a line, tests and the browser tests read an outbox. */
+export interface MailSender {
+  send(message: MailMessage): void | Promise<void>;
+}
+
+/** Prints who a mail went to (masked) and what it carried, never its content. */
+export const consoleMailSender: MailSender = {
+  send(message) {
+    const at = message.to.lastIndexOf('@');
+    const masked = at > 0 ? `${message.to.slice(0, 1)}***${message.to.slice(at)}` : '***';
+    console.log(`[mail] ${message.filename} to ${masked}`);
+  },
+};
+
+/** Appends {"to", "subject", "filename", "body", "at"} as one JSON line per mail. */
+export function outboxMailSender(path: string, now: () => number = Date.now): MailSender {
+  return {
+    send(message) {
+      appendFileSync(path, `${JSON.stringify({ ...message, at: now() })}\n`);
+    },
+  };
+}
+
 function hashCode(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex');
 }

@@ -1,10 +1,15 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { Application } from '../application';
 import { WebViewPage } from '../page/web_view_page';
 import { AppNavigator } from '../platform/navigator/navigator';
 import { LogUtils } from '../utils/log_utils';
+import { LoadingWidget } from '../widgets/loading_widget';
 import { RoutePathCodec, Routes, type RouteQuery } from './routes';
-import { StandInPage } from './stand_in_page';
+
+// Loads on first use, with the pages it opens.
+const UserProfilePage = lazy(() =>
+  import('../page/home/user_profile_page').then((m) => ({ default: m.UserProfilePage })),
+);
 
 function navigate(encodedPath: string): void {
   LogUtils.e(`NavigatorUtil path = ${encodedPath}`);
@@ -105,7 +110,14 @@ export const NavigatorUtil = {
     go(Routes.brewsPage);
   },
 
+  /** The profile editing page; no route names it and it asks for no sign-in. */
   goUserProfilePage(): void {
-    void NavigatorUtil.routePush(createElement(StandInPage, { name: 'UserProfilePage' }));
+    void NavigatorUtil.routePush(
+      createElement(
+        Suspense,
+        { fallback: createElement(LoadingWidget) },
+        createElement(UserProfilePage),
+      ),
+    );
   },
 };
