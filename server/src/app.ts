@@ -16,8 +16,18 @@ import {
   setBareHeaders,
   type ContentPolicyHosts,
 } from './security_headers.js';
-import { consoleSmsSender, SmsSendLimiter, type SmsLimits, type SmsSender } from './sms.js';
+import {
+  consoleMailSender,
+  consoleSmsSender,
+  SmsSendLimiter,
+  type MailSender,
+  type SmsLimits,
+  type SmsSender,
+} from './sms.js';
+import { seedFeedComments } from './seed/feed_comments.js';
+import { seedFeedFollows } from './seed/feed_follows.js';
 import { seedFeedSamples } from './seed/feed_samples.js';
+import { registerPlayerPage } from './player_page.js';
 import { registerStaticSite } from './static_site.js';
 import { registerUploadRoute, startUploadSweep } from './uploads.js';
 
@@ -36,6 +46,7 @@ export interface ServerOptions {
   /** Key of the test sign-in provider; only ever from the process environment or a test. */
   providerTestKey?: string;
   sms?: SmsSender;
+  mail?: MailSender;
   /** Raised by the browser tests, which sign many numbers in from one address. */
   smsLimits?: Partial<SmsLimits>;
   /** Host headers to answer ("name" or "name:port"); empty or absent answers every host. */
@@ -76,7 +87,9 @@ function frameworkRefusal(request: FastifyRequest, reply: FastifyReply): void {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ownsDb = options.db === undefined;
   // A database the server opens itself gets the sample content once; tests bring their own.
-  const db = options.db ?? seedFeedSamples(openDatabase(options.dbPath ?? ':memory:'));
+  const db =
+    options.db ??
+    seedFeedFollows(seedFeedComments(seedFeedSamples(openDatabase(options.dbPath ?? ':memory:'))));
   if (options.serverSettings) applyServerSettings(db, options.serverSettings);
   const uploadDir = options.uploadDir ?? join(tmpdir(), 'kettlewren-uploads');
   mkdirSync(uploadDir, { recursive: true });
@@ -86,6 +99,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploadDir,
     providerTestKey: options.providerTestKey ?? '',
     sms: options.sms ?? consoleSmsSender,
+    mail: options.mail ?? consoleMailSender,
     now: options.now ?? Date.now,
     smsLimiter: new SmsSendLimiter(options.smsLimits),
   };
@@ -174,6 +188,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     onFault: options.onFault ?? defaultFault,
   });
   registerUploadRoute(app, uploadDir);
+  registerPlayerPage(app, db);
   startUploadSweep(app, services, options.onFault ?? defaultFault);
   registerStaticSite(app, options.distDir ?? null, () =>
     envelope(ApiCode.unknownMethod, '接口地址无效'),

@@ -424,4 +424,64 @@ export const migrations: readonly Migration[] = [
       insertFeedCatalogue(db);
     },
   },
+  {
+    version: 11,
+    name: 'comments on brew records',
+    up(db) {
+      // A comment may answer another of the same record; when that one goes, the answer stays
+      // and answers nobody. A comment's notification goes with it.
+      db.exec(`
+        CREATE TABLE comments (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cup_id INTEGER NOT NULL REFERENCES cups(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          to_comment_id INTEGER REFERENCES comments(id) ON DELETE SET NULL,
+          content TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX comments_cup ON comments(cup_id, created_at DESC, id DESC);
+        CREATE INDEX comments_user ON comments(user_id);
+        CREATE INDEX comments_to ON comments(to_comment_id);
+
+        ALTER TABLE notifications ADD COLUMN comment_id INTEGER
+          REFERENCES comments(id) ON DELETE CASCADE;
+        CREATE INDEX notifications_comment ON notifications(comment_id);
+      `);
+    },
+  },
+  {
+    version: 12,
+    name: 'favourites of news items',
+    up(db) {
+      db.exec(`
+        CREATE TABLE favorites (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, news_id)
+        );
+        CREATE INDEX favorites_user ON favorites(user_id, created_at DESC);
+        CREATE INDEX favorites_news ON favorites(news_id);
+      `);
+    },
+  },
+  {
+    version: 13,
+    name: 'follows between users',
+    up(db) {
+      // One row per pair; nobody follows themselves. A follow's notification is a row of
+      // `notifications` of kind 'follow'.
+      db.exec(`
+        CREATE TABLE user_follows (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          follow_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, follow_id),
+          CHECK (user_id <> follow_id)
+        );
+        CREATE INDEX user_follows_user ON user_follows(user_id, created_at DESC);
+        CREATE INDEX user_follows_follow ON user_follows(follow_id, created_at DESC);
+      `);
+    },
+  },
 ];

@@ -2,6 +2,7 @@ import { statement, type Db } from '../db.js';
 import { fail } from '../envelope.js';
 import { defineModule, type UserContext } from '../registry.js';
 import { wholeParam } from '../request_values.js';
+import { favoriteListMethod } from './favorite_list.js';
 
 const NOT_FOUND = '内容不存在或已删除';
 const FAVORITE_TEXT = '收藏了你的内容';
@@ -72,4 +73,6 @@ export const favoriteModule = defineModule('favorite', {
       return {};
     },
   },
+
+  get_list: favoriteListMethod,
 });
