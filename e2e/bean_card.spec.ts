@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { callApi, signIn, storeBeforeStart, type Session } from './support/api';
+import { openPersonalTab } from './support/editor';
 
 // The developers' page stands in for the personal home page's bean tab: home-mode cards with
 // the edit, copy and delete menu.
@@ -51,13 +52,12 @@ async function ownBeans(page: Page, session: Session): Promise<ServerBean[]> {
   )) as ServerBean[];
 }
 
-/** Signs a user in with one bean and opens the developers' page on its card. */
+/** Signs a user in with one bean and opens the personal tab's beans on its card. */
 async function openCard(page: Page): Promise<{ session: Session; list: Locator }> {
   const { session, user } = await signIn(page.request);
   await callApi(page.request, 'bean_user', 'add', BEAN, session);
   await storeBeforeStart(page, user);
-  await page.goto('/?smoke');
-  const list = page.getByLabel('我的咖啡豆列表');
+  const list = await openPersonalTab(page, '咖啡豆');
   await expect(list.getByText(BEAN.beanTitle)).toBeVisible();
   return { session, list };
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { callApi, signIn, storeBeforeStart, type Session } from './support/api';
-import { newPourOver, row, topDialog } from './support/editor';
+import { newPourOver, openPersonalTab, row, topDialog } from './support/editor';
 
 const BEAN = {
   beanTitle: '花魁六号',
@@ -75,14 +75,13 @@ test('the brew editor’s bean row picks a bean from the own list', async ({ pag
   );
 });
 
-test('the developers’ page lists the beans with their menu and deletes one', async ({ page }) => {
+test('the personal tab lists the beans with their menu and deletes one', async ({ page }) => {
   const { session, user } = await signIn(page.request);
   await addBean(page, session, '留下的豆子');
   await addBean(page, session, BEAN.beanTitle);
   await storeBeforeStart(page, user);
-  await page.goto('/?smoke');
 
-  const list = page.getByLabel('我的咖啡豆列表');
+  const list = await openPersonalTab(page, '咖啡豆');
   await expect(list.getByText(BEAN.beanTitle)).toBeVisible();
   await expect(list.getByText('留下的豆子')).toBeVisible();
   const menus = list.getByRole('button', { name: '更多' });

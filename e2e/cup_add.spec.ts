@@ -4,6 +4,7 @@ import {
   addGalleryPhoto,
   newPourOver,
   openAddSheet,
+  openPersonalTab,
   presentedPage,
   row,
   topDialog,
@@ -118,11 +119,13 @@ test('a pour-over is recorded with photo, scores and visibility, edited, and rep
   const photo = await page.request.get(first.photos[0]);
   expect(photo.ok()).toBe(true);
 
-  // Editing from the record's own sheet: the developers' page shows a record by its id.
-  await page.goto('/?smoke');
-  await page.getByRole('textbox', { name: '记录编号' }).fill(first.id);
-  await page.getByRole('button', { name: '显示记录' }).click();
-  await page.getByRole('button', { name: '更多' }).click();
+  // Editing from the record's own sheet on the personal tab.
+  const own = await openPersonalTab(page);
+  await own
+    .getByRole('listitem')
+    .filter({ hasText: '清晨的一杯' })
+    .getByRole('button', { name: '更多' })
+    .click();
   await page.getByRole('button', { name: '编辑', exact: true }).click();
   const edit = presentedPage(page);
   const description = edit.getByRole('textbox', { name: '说明' });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { addCup, postApi, signIn, storeBeforeStart, type Session } from './support/api';
+import { openPersonalTab } from './support/editor';
 
 // The brews list and the record detail page, against the local server.
 
@@ -12,7 +13,9 @@ async function openLink(page: Page, link: string): Promise<void> {
 async function openBrewsPage(page: Page): Promise<void> {
   await openLink(page, 'kettlewren://brewsPage');
   await expect(page.getByRole('heading', { name: '冲煮方案' })).toBeVisible();
-  await expect(page.getByTestId('kw-list-footer')).toBeVisible();
+  await expect(
+    page.getByLabel('冲煮记录', { exact: true }).getByTestId('kw-list-footer'),
+  ).toBeVisible();
 }
 
 /** A record as the editor sends it, with a marker to find it by. */
@@ -183,10 +186,8 @@ test.describe('brew records', () => {
     // Only for its author: deleting it moves no page of the public list another test is reading.
     const cupId = await addRecord(request, session, `${tag} 要删掉的一杯`, { permissionValue: 1 });
     await storeBeforeStart(page, user);
-    // The developers' page shows an own record as its list item, with the more button.
-    await page.goto('/?smoke');
-    await page.getByRole('textbox', { name: '记录编号' }).fill(cupId);
-    await page.getByRole('button', { name: '显示记录' }).click();
+    // The personal tab lists an own record as its list item, with the more button.
+    await openPersonalTab(page);
     await expect(page.getByText(`${tag} 要删掉的一杯`)).toBeVisible();
 
     // Cancelling the confirm keeps the record.

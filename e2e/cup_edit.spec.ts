@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addCup, callApi, signIn, storeBeforeStart, type Session } from './support/api';
-import { presentedPage, row } from './support/editor';
+import { openPersonalTab, presentedPage, row } from './support/editor';
 
 interface ServerCup {
   id: string;
@@ -17,12 +17,14 @@ async function cupInfo(page: Page, session: Session, id: string): Promise<Server
   return data.cupInfo;
 }
 
-/** Opens the editor of one own record from its sheet on the developers' page. */
-async function editRecord(page: Page, id: string): Promise<Locator> {
-  await page.goto('/?smoke');
-  await page.getByRole('textbox', { name: '记录编号' }).fill(id);
-  await page.getByRole('button', { name: '显示记录' }).click();
-  await page.getByRole('button', { name: '更多' }).click();
+/** Opens the editor of one own record from its sheet on the personal tab. */
+async function editRecord(page: Page, content: string): Promise<Locator> {
+  const own = await openPersonalTab(page);
+  await own
+    .getByRole('listitem')
+    .filter({ hasText: content })
+    .getByRole('button', { name: '更多' })
+    .click();
   await page.getByRole('button', { name: '编辑', exact: true }).click();
   return presentedPage(page);
 }
@@ -48,7 +50,7 @@ test('an edit of the description alone keeps a cleared value cleared', async ({ 
   const before = await cupInfo(page, session, id);
   expect(before.tagList.some((tag) => tag.type === '9')).toBe(false);
 
-  const form = await editRecord(page, id);
+  const form = await editRecord(page, '清空了水温');
   await expect(row(form, '粉量')).toContainText('18g');
   // The row the record lacks shows empty, not the form's 92°C.
   await expect(row(form, '水温')).toHaveText('水温');
@@ -67,7 +69,7 @@ test('an edit may empty the description', async ({ page }) => {
   await storeBeforeStart(page, user);
   const id = await addCup(page.request, session, { content: '会被清空的说明', powder: '18g' });
 
-  const form = await editRecord(page, id);
+  const form = await editRecord(page, '会被清空的说明');
   const description = form.getByRole('textbox', { name: '说明' });
   await expect(description).toHaveValue('会被清空的说明');
   await description.fill('');

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { callApi, signIn, storeBeforeStart, type ApiParams } from './support/api';
 import { expectNoViolations } from './support/axe';
+import { openPersonalTab } from './support/editor';
 
-// The developers' page stands in for the personal home page's cupping tab: the session cards,
-// their detail page and the delete menu. axe's script is added as a tag, which the app's content
+// The personal tab's cupping records: the session cards, their detail page and the delete menu. axe's script is added as a tag, which the app's content
 // policy would refuse; the policy has its own test.
 test.use({ bypassCSP: true });
 
@@ -42,9 +42,8 @@ test('a seeded session shows as its card and its detail, and goes after the dele
   const { session, user } = await signIn(page.request);
   await callApi(page.request, 'cupping_records', 'add', sessionParams(), session);
   await storeBeforeStart(page, user);
-  await page.goto('/?smoke');
 
-  const list = page.getByLabel('我的杯测列表');
+  const list = await openPersonalTab(page, '杯测');
   const card = list.getByRole('button', { name: TITLE });
   await expect(card).toBeVisible();
   await expect(card).toContainText(/杯测时间: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);

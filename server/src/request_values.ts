@@ -55,6 +55,17 @@ export function pageParam(ctx: ApiContext): number {
   return page;
 }
 
+/**
+ * "pid", the user whose records a list shows: null when absent, empty or "0" (the caller's own
+ * records); anything but a user id is refused.
+ */
+export function pidParam(ctx: ApiContext): number | null {
+  const id = wholeParam(ctx, 'pid', 15);
+  if (id === null || id === 0) return null;
+  if (Number.isNaN(id)) fail('用户编号无效');
+  return id;
+}
+
 /** "permissionValue": "0", "1" or "2"; anything else is refused, never read as public. */
 export function permissionParam(ctx: ApiContext): PermissionValue {
   const text = ctx.text('permissionValue').trim();

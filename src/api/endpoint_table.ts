@@ -176,7 +176,8 @@ export const ENDPOINTS = {
       params: ['permissionValue', 'beanUserId'],
       open: true,
     },
-    beanUserList: { module: 'bean_user', method: 'getList', params: ['page'] },
+    // "pid" only on another user's home page.
+    beanUserList: { module: 'bean_user', method: 'getList', params: ['page', 'pid'] },
     beanPublicUserList: { module: 'bean_user', method: 'getPublicList', params: ['page'] },
     getInfo: { module: 'bean_user', method: 'get_info', params: ['beanUserId'] },
     beanUserDel: { module: 'bean_user', method: 'del', params: ['beanUserId'] },
@@ -189,7 +190,8 @@ export const ENDPOINTS = {
       params: ['cuppingTitle', 'sampleCount'],
       open: true,
     },
-    getList: { module: 'cupping_records', method: 'getList', params: ['page'] },
+    // "pid" only on another user's home page.
+    getList: { module: 'cupping_records', method: 'getList', params: ['page', 'pid'] },
     CuppingRecordsDel: { module: 'cupping_records', method: 'del', params: ['batchId'] },
   },
   AdRequest: {

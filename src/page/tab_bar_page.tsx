@@ -5,10 +5,12 @@ import type { CupAddModel } from '../model/cup_add_model';
 import { Broadcast, useBroadcast } from '../platform/broadcast';
 import { showToast } from '../platform/overlay/toast';
 import { h, w } from '../platform/screen';
+import { setMeDrawerHost } from '../route/drawer';
 import { NavigatorUtil } from '../route/navigator_util';
 import { CupDataManager } from '../services/cup_data_manager';
 import { UserManager } from '../services/user_manager';
 import { CupDialogUtils } from '../utils/cup_dialog_utils';
+import { MeDrawerPanel } from '../page_widget/home/me_drawer_widget';
 import { assetUrl } from '../widgets/asset';
 import { UpdateVersionDialog } from '../widgets/dialog/update_version_dialog';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -30,14 +32,16 @@ function lazyNamed<P extends object>(
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
 
-const loadTabPages = () => import('./tab_stand_in_pages');
 const IndexPage = lazyNamed(() => import('./index/index_page'), 'IndexPage');
 const CoffeeAmapMapPage = lazyNamed(
   () => import('./coffee_map/coffee_amap_map_page'),
   'CoffeeAmapMapPage',
 );
 const AnalysisPage = lazyNamed(() => import('./analysis/analysis_page'), 'AnalysisPage');
-const HomePage = lazyNamed<{ pid: string; isHome: boolean }>(loadTabPages, 'HomePage');
+const HomePage = lazyNamed<{ pid: string; isHome: boolean }>(
+  () => import('./home/home_page'),
+  'HomePage',
+);
 
 const CupAddPage = lazyNamed<{ cupType?: CupAddModel }>(
   () => import('./cup/cup_add_page'),
@@ -163,7 +167,18 @@ export function TabBarPage() {
     suspended(<HomePage pid="0" isHome />),
   ]);
 
+  // The drawer opens only from the personal tab's button, through `openMeDrawer`.
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(
+    () =>
+      setMeDrawerHost(() => {
+        setDrawerOpen(true);
+      }),
+    [],
+  );
+
   useBroadcast([LOGIN_MESSAGE, LOGOUT_MESSAGE], () => {
+    setDrawerOpen(false);
     setCurrentIndex(0);
   });
 
@@ -190,7 +205,7 @@ export function TabBarPage() {
   };
 
   return (
-    <PageScaffold background={'#753a18'}>
+    <PageScaffold background={'#753a18'} style={{ position: 'relative' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map((page, index) =>
           index === ADD_INDEX ? null : (
@@ -260,6 +275,12 @@ export function TabBarPage() {
           );
         })}
       </nav>
+      <MeDrawerPanel
+        open={drawerOpen}
+        onClose={() => {
+          setDrawerOpen(false);
+        }}
+      />
     </PageScaffold>
   );
 }

@@ -1,31 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useId, useState, type CSSProperties } from 'react';
-import { ApiRequest } from '../api/api_request';
-import type { BeanUserModel } from '../model/bean_user/bean_user_model';
-import { CupModel } from '../model/cup_model';
-import type { CuppingRecordsModel } from '../model/cupping_records/cupping_records_model';
-import { readResult } from '../api/request_result';
-import { BeanUserRecordActions } from '../page_model/bean_user/bean_user_record_actions';
-import { BeansUserPageModel } from '../page_model/bean_user/beans_user_page_model';
-import { CuppingRecordsListPageModel } from '../page_model/cupping_records/cupping_records_list_page_model';
-import { CuppingRecordsDetailPage } from '../page/cupping_records/cupping_records_detail_page';
-import {
-  BeanUserItemWidget,
-  BeanUserPageType,
-} from '../page_widget/bean_user/bean_user_item_widget';
-import { CupItemWidget } from '../page_widget/cup/cup_item_widget';
-import { CuppingRecordsItemWidget } from '../page_widget/cupping_records/cupping_records_item_widget';
-import { useBroadcast } from '../platform/broadcast';
+import { lazy, Suspense, useId, type CSSProperties } from 'react';
 import { AppNavigator } from '../platform/navigator/navigator';
-import { useModelVersion, usePageModel } from '../platform/notifier';
 import { DialogLayer } from '../platform/overlay/dialog';
 import { showToast } from '../platform/overlay/toast';
 import { sp, w } from '../platform/screen';
-import { BeanUserPages } from '../route/bean_user_pages';
-import { NavigatorUtil } from '../route/navigator_util';
 import { UserManager } from '../services/user_manager';
 import { LoadingWidget } from '../widgets/loading_widget';
-import { PagedRefreshList } from '../widgets/paged_refresh_list';
-import { Colors, TextSizes } from '../widgets/theme';
+import { Colors } from '../widgets/theme';
 
 const KitDemoPage = lazy(async () => ({
   default: (await import('../widgets/kit_demo_page')).KitDemoPage,
@@ -93,153 +73,6 @@ function SecondPage() {
   );
 }
 
-/**
- * Shows one of the signed-in user's records by its id as their own list item (with its edit and
- * delete sheet), until the personal area lists them.
- */
-function OwnCupEntry() {
-  const inputId = useId();
-  const [cupId, setCupId] = useState('');
-  const [cup, setCup] = useState<CupModel>();
-  return (
-    <>
-      <label htmlFor={inputId} style={{ fontSize: sp(14) }}>
-        记录编号
-      </label>
-      <input
-        id={inputId}
-        type="text"
-        value={cupId}
-        onChange={(event) => {
-          setCupId(event.target.value);
-        }}
-        style={{ padding: 8, fontSize: sp(15), border: '1px solid #cccccc', borderRadius: 4 }}
-      />
-      <button
-        type="button"
-        style={button}
-        onClick={() => {
-          ApiRequest.cupInfo({ cupId }, (response) => {
-            const result = response.result as { cupInfo?: unknown } | null;
-            const shown = readResult(response, () => CupModel.fromJson(result?.cupInfo));
-            setCup(shown);
-          });
-        }}
-      >
-        显示记录
-      </button>
-      {cup && (
-        <CupItemWidget
-          cup={cup}
-          mode="homePage"
-          onDelete={() => {
-            setCup(undefined);
-          }}
-        />
-      )}
-    </>
-  );
-}
-
-const beanKey = (bean: BeanUserModel) => bean.id;
-
-/**
- * The signed-in user's beans as the personal home page's bean tab shows them (home-mode cards
- * with edit, copy and delete), until that page exists. A saved bean reloads the list.
- */
-function OwnBeanList() {
-  const model = usePageModel(() => new BeansUserPageModel());
-  useModelVersion(model);
-  useEffect(() => {
-    if (UserManager.isLogin()) model.getList();
-  }, [model]);
-  // A sign-in from this page shows the list of the user who just signed in.
-  useBroadcast(['beanUserListRefreshMessage', 'LoginMessage'], () => {
-    model.refreshList();
-  });
-
-  const renderItem = useCallback(
-    (bean: BeanUserModel) => (
-      <BeanUserItemWidget
-        beanModel={bean}
-        type={BeanUserPageType.homePage}
-        onTap={() => {
-          BeanUserPages.pushDetail(bean, 'homePage');
-        }}
-        onDelete={() => {
-          BeanUserRecordActions.beanUserDelete(bean.id, (deleted) => {
-            if (deleted) model.refreshList();
-          });
-        }}
-      />
-    ),
-    [model],
-  );
-
-  if (!UserManager.isLogin()) return null;
-  return (
-    <section aria-label="我的咖啡豆" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={{ margin: 0, fontSize: sp(TextSizes.title) }}>我的咖啡豆</h2>
-      <div style={{ height: 420, background: Colors.pageBackground, borderRadius: 6 }}>
-        <PagedRefreshList
-          model={model}
-          itemKey={beanKey}
-          renderItem={renderItem}
-          label="我的咖啡豆列表"
-        />
-      </div>
-    </section>
-  );
-}
-
-const cuppingKey = (session: CuppingRecordsModel, index: number) =>
-  session.batchId === '' ? `#${String(index)}` : session.batchId;
-
-/**
- * The signed-in user's cupping sessions as their cards, until the personal home page has its
- * cupping tab. A saved session reloads the list.
- */
-function OwnCuppingList() {
-  const model = usePageModel(() => new CuppingRecordsListPageModel());
-  useModelVersion(model);
-  useEffect(() => {
-    if (UserManager.isLogin()) model.getList();
-  }, [model]);
-  useBroadcast(['cuppingListRefreshMessage', 'LoginMessage'], () => {
-    model.refreshList();
-  });
-
-  const renderItem = useCallback(
-    (session: CuppingRecordsModel) => (
-      <CuppingRecordsItemWidget
-        model={session}
-        onTap={() => {
-          void NavigatorUtil.routePush(<CuppingRecordsDetailPage model={session} />);
-        }}
-        onDelete={() => {
-          model.deleteSession(session);
-        }}
-      />
-    ),
-    [model],
-  );
-
-  if (!UserManager.isLogin()) return null;
-  return (
-    <section aria-label="我的杯测" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={{ margin: 0, fontSize: sp(TextSizes.title) }}>我的杯测</h2>
-      <div style={{ height: 420, background: Colors.pageBackground, borderRadius: 6 }}>
-        <PagedRefreshList
-          model={model}
-          itemKey={cuppingKey}
-          renderItem={renderItem}
-          label="我的杯测列表"
-        />
-      </div>
-    </section>
-  );
-}
-
 export function SmokePage() {
   const inputId = useId();
   return (
@@ -272,9 +105,6 @@ export function SmokePage() {
       <button type="button" style={button} onClick={() => UserManager.toLogin()}>
         登录
       </button>
-      <OwnCupEntry />
-      <OwnBeanList />
-      <OwnCuppingList />
       <a
         href="?smoke#kit"
         style={{ fontSize: sp(15), color: Colors.accent }}

@@ -10,6 +10,7 @@ import {
   isSent,
   pageParam,
   permissionParam,
+  pidParam,
   photoListParam,
   textParam,
   wholeParam,
@@ -372,6 +373,15 @@ function userBeans(db: Db, userId: number, page: number): BeanRow[] {
   ).all(userId, BEAN_PAGE_SIZE, (page - 1) * BEAN_PAGE_SIZE) as BeanRow[];
 }
 
+/** Another user's public beans, newest first, as their home page lists them. */
+function publicUserBeans(db: Db, userId: number, page: number): BeanRow[] {
+  return statement(
+    db,
+    `SELECT ${BEAN_COLUMNS} FROM bean_users b JOIN users u ON u.id = b.user_id
+     WHERE b.user_id = ? AND b.permission = ? ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, Permission.public, BEAN_PAGE_SIZE, (page - 1) * BEAN_PAGE_SIZE) as BeanRow[];
+}
+
 /** Every user's public beans, newest first; owner-only and link-only beans never come in. */
 export function publicBeans(db: Db, page: number): BeanRow[] {
   return statement(
@@ -434,11 +444,18 @@ export const beanUserModule = defineModule('bean_user', {
     },
   },
 
+  // With another user's "pid": that user's public beans.
   getList: {
     access: 'user',
     handler: (ctx) => {
       const now = ctx.server.now();
-      return userBeans(ctx.server.db, ctx.user.id, pageParam(ctx)).map((r) => beanMap(r, now));
+      const page = pageParam(ctx);
+      const pid = pidParam(ctx);
+      const rows =
+        pid === null || pid === ctx.user.id
+          ? userBeans(ctx.server.db, ctx.user.id, page)
+          : publicUserBeans(ctx.server.db, pid, page);
+      return rows.map((r) => beanMap(r, now));
     },
   },
 

@@ -6,6 +6,7 @@ import {
   codePoints,
   freePublicId,
   pageParam,
+  pidParam,
   textParam,
   wholeParam,
 } from '../request_values.js';
@@ -308,9 +309,15 @@ export const cuppingRecordsModule = defineModule('cupping_records', {
     },
   },
 
+  // Sessions carry no visibility: another user's "pid" lists none of theirs.
   getList: {
     access: 'user',
-    handler: (ctx) => userSessions(ctx.server.db, ctx.user.id, pageParam(ctx)),
+    handler: (ctx) => {
+      const page = pageParam(ctx);
+      const pid = pidParam(ctx);
+      if (pid !== null && pid !== ctx.user.id) return [];
+      return userSessions(ctx.server.db, ctx.user.id, page);
+    },
   },
 
   del: {

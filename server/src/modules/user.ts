@@ -6,6 +6,7 @@ import { defineModule, type ApiContext } from '../registry.js';
 import { createSession, revokeSession } from '../sessions.js';
 import { safeEqual } from '../signing.js';
 import { consumeSmsCode } from '../sms.js';
+import { pageParam, pidParam, wholeParam } from '../request_values.js';
 import {
   CONTENT_MAX,
   NICKNAME_MAX,
@@ -17,6 +18,7 @@ import {
   userMap,
   type UserRow,
 } from '../users.js';
+import { userCups } from './cup.js';
 
 const CREDENTIAL_FORM = /^([a-z]{1,16}):([0-9a-f]{64})$/;
 /** The sign-in providers the app offers; an account of any other name is never created. */
@@ -104,6 +106,27 @@ export const userModule = defineModule('user', {
   get_info: {
     access: 'user',
     handler: (ctx) => userMap(signedInUser(ctx, ctx.user.id)),
+  },
+
+  // A user's home page: all of the caller's own records, only the public ones of anyone else.
+  get_list: {
+    access: 'public',
+    handler: (ctx) => {
+      const page = pageParam(ctx);
+      if (Number.isNaN(wholeParam(ctx, 'type', 2))) fail('记录类型无效');
+      const viewer = ctx.user?.id ?? null;
+      const ownerId = pidParam(ctx) ?? viewer ?? fail('请先登录');
+      const owner = findUser(ctx.server.db, ownerId) ?? fail('用户不存在');
+      return {
+        list: userCups(ctx.server.db, owner.id, viewer, page),
+        userInfo: {
+          id: String(owner.id),
+          nickname: owner.nickname,
+          content: owner.content,
+          avatar: owner.avatar,
+        },
+      };
+    },
   },
 
   edit: {

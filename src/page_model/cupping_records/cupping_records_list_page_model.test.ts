@@ -1,11 +1,7 @@
 import { FakeApi } from '../../api/testing/fake_api';
-import { CuppingRecordsModel } from '../../model/cupping_records/cupping_records_model';
 import { LoadingLayer } from '../../platform/overlay/loading';
 import * as toast from '../../platform/overlay/toast';
-import {
-  cuppingListFromJson,
-  CuppingRecordsListPageModel,
-} from './cupping_records_list_page_model';
+import { cuppingListFromJson, CuppingRecordActions } from './cupping_records_list_page_model';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
@@ -30,7 +26,7 @@ describe('cuppingListFromJson', () => {
   });
 });
 
-describe('CuppingRecordsListPageModel', () => {
+describe('CuppingRecordActions.cuppingDelete', () => {
   let api: FakeApi;
   beforeEach(() => {
     api = FakeApi.install();
@@ -38,30 +34,21 @@ describe('CuppingRecordsListPageModel', () => {
     vi.spyOn(LoadingLayer, 'dismiss');
   });
 
-  it('asks for page 1 and takes either reply shape', () => {
-    const model = new CuppingRecordsListPageModel();
-    model.getList();
-    expect(api.last('cupping_records/getList').params).toEqual({ page: 1 });
-    api.answer('cupping_records/getList', { result: { list: [SESSION] } });
-    expect(model.loaded).toBe(true);
-    expect(model.list.map((s) => s.cuppingName)).toEqual(['杯测']);
-  });
+  it('deletes by batchId once at a time and reports the outcome', () => {
+    const reported: boolean[] = [];
+    const report = (success: boolean) => reported.push(success);
 
-  it('deletes by batchId once, then reloads page 1; a failure reloads nothing', () => {
-    const model = new CuppingRecordsListPageModel();
-    const session = CuppingRecordsModel.fromJson(SESSION);
-
-    model.deleteSession(session);
-    model.deleteSession(session);
+    CuppingRecordActions.cuppingDelete('7', report);
+    CuppingRecordActions.cuppingDelete('7', report);
     expect(api.count('cupping_records/del')).toBe(1);
     expect(api.last('cupping_records/del').params).toEqual({ batchId: '7' });
     api.fail('cupping_records/del');
     expect(LoadingLayer.dismiss).toHaveBeenCalledOnce();
-    expect(api.count('cupping_records/getList')).toBe(0);
+    expect(toast.showToast).not.toHaveBeenCalled();
 
-    model.deleteSession(session);
+    CuppingRecordActions.cuppingDelete('7', report);
     api.answer('cupping_records/del');
     expect(toast.showToast).toHaveBeenCalledWith('删除成功');
-    expect(api.last('cupping_records/getList').params).toEqual({ page: 1 });
+    expect(reported).toEqual([false, true]);
   });
 });

@@ -1,5 +1,4 @@
 import { CuppingRequest } from '../../api/cupping_request';
-import { readResult } from '../../api/request_result';
 import { commonText } from '../../extension/string_language';
 import {
   cuppingRecordsModelFromJson,
@@ -10,7 +9,6 @@ import { showToast } from '../../platform/overlay/toast';
 import { DialogUtil } from '../../utils/dialog_util';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
-import { PagedListModel } from '../paged_list_model';
 
 /** The rows of the card's more sheet, by the index it reports. */
 export const CuppingMoreEntry = { delete: 0, cancel: 1 } as const;
@@ -41,48 +39,28 @@ export const CuppingRecordActions = {
     if (index !== CuppingMoreEntry.delete) return;
     DialogUtil.confirm(onDelete, commonText('确定要删除吗?'));
   },
-};
-
-/**
- * The signed-in user's cupping sessions, page after page, as the personal home page's cupping
- * tab lists them.
- */
-export class CuppingRecordsListPageModel extends PagedListModel<CuppingRecordsModel> {
-  constructor() {
-    super(
-      (page, done) => {
-        CuppingRequest.getList({ page }, (response) => {
-          done(readResult(response, cuppingListFromJson));
-        });
-      },
-      // Sessions without an id are kept: they cannot be told apart, but they still show.
-      { keyOf: (session) => (session.batchId === '' ? undefined : session.batchId) },
-    );
-  }
 
   /**
-   * Deletes a session on the server and, when that worked, reloads the list from page 1.
-   * Failures have the request layer's toast; a delete already on its way is ignored.
+   * Deletes a session on the server for its owner and reports whether that worked; failures have
+   * the request layer's toast. A delete of a session whose delete is on its way is ignored.
    */
-  deleteSession(session: CuppingRecordsModel): void {
-    const { batchId } = session;
+  cuppingDelete(batchId: string, callback: (success: boolean) => void): void {
     if (deleting.has(batchId)) return;
     deleting.add(batchId);
     LoadingUtil.show();
     const done = (success: boolean) => {
       deleting.delete(batchId);
       LoadingLayer.dismiss();
-      if (!success) return;
-      showToast(commonText('删除成功'));
-      if (!this.disposed) this.refreshList();
+      if (success) showToast(commonText('删除成功'));
+      callback(success);
     };
     try {
       CuppingRequest.CuppingRecordsDel({ batchId }, (response) => {
         done(response.isSuccess);
       });
     } catch (error) {
-      LogUtils.e(`deleteSession: ${String(error)}`);
+      LogUtils.e(`cuppingDelete: ${String(error)}`);
       done(false);
     }
-  }
-}
+  },
+};

@@ -238,7 +238,7 @@ export function BeanCard({ bean, chips, info, onTap, headEnd }: BeanCardProps) {
     <div
       role="button"
       tabIndex={0}
-      aria-label={bean.title === '' ? undefined : bean.title}
+      // Named by its content, which starts with the title: a shorter label would hide the rest.
       onClick={onTap}
       onKeyDown={onKeyDown}
       style={cardStyle}

@@ -29,7 +29,7 @@ function renderCard(
   return { onTap, onDelete };
 }
 
-const card = () => screen.getByRole('button', { name: '埃塞俄比亚 花魁' });
+const card = () => screen.getByRole('button', { name: /^埃塞俄比亚 花魁/ });
 describe('BeanUserItemWidget', () => {
   it('shows the list card: bag artwork, chips, price, roast date, score; no more button', () => {
     const { onTap } = renderCard(BeanUserPageType.beanUserPage);

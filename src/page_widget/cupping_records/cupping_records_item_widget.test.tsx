@@ -28,7 +28,7 @@ describe('CuppingRecordsItemWidget', () => {
   it('shows the title as text, the time and the sample count; a tap opens it', async () => {
     const user = userEvent.setup();
     const { onTap } = renderCard();
-    const card = screen.getByRole('button', { name: '<b>周末</b>杯测' });
+    const card = screen.getByRole('button', { name: /^<b>周末<\/b>杯测/ });
     expect(card).toHaveTextContent('杯测时间: 2024-03-02 10:00:00');
     expect(card.querySelector('b')).toBeNull();
     expect(card).toHaveTextContent('样品数3');
@@ -42,7 +42,7 @@ describe('CuppingRecordsItemWidget', () => {
     ['a missing sample list', { samples: null }, '杯测时间: 2024-03-02 10:00:00', '样品数0'],
   ])('shows %s', (_name, fields, time, count) => {
     renderCard(fields);
-    const card = screen.getByRole('button', { name: '<b>周末</b>杯测' });
+    const card = screen.getByRole('button', { name: /^<b>周末<\/b>杯测/ });
     expect(card).toHaveTextContent(time);
     expect(card).toHaveTextContent(count);
   });

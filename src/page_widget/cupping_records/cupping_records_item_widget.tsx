@@ -80,7 +80,7 @@ function CuppingRecordsCard({ model, onTap, onDelete }: CuppingRecordsItemWidget
       <div
         role="button"
         tabIndex={0}
-        aria-label={model.cuppingName === '' ? undefined : model.cuppingName}
+        // Named by its content, which starts with the title: a shorter label would hide the rest.
         onClick={onTap}
         onKeyDown={onKeyDown}
         style={cardStyle}
