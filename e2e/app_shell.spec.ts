@@ -34,18 +34,18 @@ test.describe('kit demo', () => {
 
     await page.getByRole('link', { name: 'kettlewren://topicPage' }).click();
     // Still on the kit demo: the next link is within reach.
+    const asked = page.waitForRequest((request) => request.url().includes('m=searchTagList'));
     await page
       .getByRole('link', { name: 'kettlewren://searchResult?tagId=3&tagName=A%2B%2B' })
       .click();
-    await expect(page.getByRole('heading', { name: 'SearchResultPage' })).toBeVisible();
-    // The escaped "+" survives the router as itself, not as a blank.
-    await expect(page.getByText('tagName = A++', { exact: true })).toBeVisible();
-    await expect(page.getByText('tagId = 3', { exact: true })).toBeVisible();
+    // The escaped "+" survives the router as itself, not as a blank: the results are titled A++.
+    await expect(page.getByRole('heading', { name: 'A++', exact: true })).toBeVisible();
+    expect((await asked).postDataJSON()).toMatchObject({ tagId: '3' });
 
     // One step back is the kit demo: the topic link pushed no page of its own.
     await page.goBack();
     await expect(kitTitle(page)).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'SearchResultPage' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'A++', exact: true })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'TopicPage' })).toHaveCount(0);
   });
 

@@ -90,9 +90,38 @@ describe('Preferences', () => {
     };
     const prefs = await Preferences.open(full);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    prefs.setString('k', 'v');
+    expect(prefs.setString('k', 'v')).toBe(false);
     expect(prefs.getString('k')).toBe('v');
     expect(error).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['bool', (p: Preferences) => p.setBool('k', true)],
+    ['int', (p: Preferences) => p.setInt('k', 1)],
+    ['double', (p: Preferences) => p.setDouble('k', 1.5)],
+    ['string', (p: Preferences) => p.setString('k', 'v')],
+    ['string list', (p: Preferences) => p.setStringList('k', ['v'])],
+    ['remove', (p: Preferences) => p.remove('k')],
+    ['clear', (p: Preferences) => p.clear()],
+  ])('says whether a %s write was stored', async (kind, write) => {
+    expect(write(await Preferences.open(localStorage))).toBe(true);
+    expect(write(Preferences.inMemory())).toBe(true);
+    const locked: Storage = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('locked', 'SecurityError');
+      },
+      clear: () => {},
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const refused = write(await Preferences.open(locked));
+    // Clearing an empty storage removes nothing, so nothing can be refused.
+    expect(refused).toBe(kind === 'clear');
   });
 });
 

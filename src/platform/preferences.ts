@@ -102,26 +102,28 @@ export class Preferences {
     return entry?.t === 'l' ? [...entry.v] : null;
   }
 
-  setBool(key: string, value: boolean): void {
-    this.write(key, { t: 'b', v: value });
+  // Each write answers whether the storage underneath took it; the value is kept for the run
+  // either way. Without a storage (in memory) every write counts as stored.
+  setBool(key: string, value: boolean): boolean {
+    return this.write(key, { t: 'b', v: value });
   }
 
   /** Throws a RangeError for a value that is not a whole number. */
-  setInt(key: string, value: number): void {
+  setInt(key: string, value: number): boolean {
     if (!Number.isInteger(value)) throw new RangeError(`setInt("${key}") needs a whole number`);
-    this.write(key, { t: 'i', v: value });
+    return this.write(key, { t: 'i', v: value });
   }
 
-  setDouble(key: string, value: number): void {
-    this.write(key, { t: 'd', v: value });
+  setDouble(key: string, value: number): boolean {
+    return this.write(key, { t: 'd', v: value });
   }
 
-  setString(key: string, value: string): void {
-    this.write(key, { t: 's', v: value });
+  setString(key: string, value: string): boolean {
+    return this.write(key, { t: 's', v: value });
   }
 
-  setStringList(key: string, value: readonly string[]): void {
-    this.write(key, { t: 'l', v: [...value] });
+  setStringList(key: string, value: readonly string[]): boolean {
+    return this.write(key, { t: 'l', v: [...value] });
   }
 
   containsKey(key: string): boolean {
@@ -132,17 +134,17 @@ export class Preferences {
     return new Set(this.values.keys());
   }
 
-  remove(key: string): void {
+  remove(key: string): boolean {
     this.values.delete(key);
-    this.persist(() => this.storage?.removeItem(PREFIX + key));
+    return this.persist(() => this.storage?.removeItem(PREFIX + key));
   }
 
   /** Removes every key of the app, damaged entries included; other keys in the storage stay. */
-  clear(): void {
+  clear(): boolean {
     this.values.clear();
     const storage = this.storage;
-    if (!storage) return;
-    this.persist(() => {
+    if (!storage) return true;
+    return this.persist(() => {
       const keys: string[] = [];
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
@@ -152,17 +154,19 @@ export class Preferences {
     });
   }
 
-  private write(key: string, entry: Stored): void {
+  private write(key: string, entry: Stored): boolean {
     this.values.set(key, entry);
-    this.persist(() => this.storage?.setItem(PREFIX + key, encode(entry)));
+    return this.persist(() => this.storage?.setItem(PREFIX + key, encode(entry)));
   }
 
-  private persist(action: () => void): void {
+  private persist(action: () => void): boolean {
     try {
       action();
+      return true;
     } catch (error) {
       // A full or locked storage keeps the value for this run rather than failing the caller.
       console.error('Preferences: the value could not be stored', error);
+      return false;
     }
   }
 }

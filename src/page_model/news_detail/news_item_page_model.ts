@@ -4,6 +4,7 @@ import { NewsDetailModel, newsDetailModelFromJson } from '../../model/news_detai
 import { ChangeNotifier } from '../../platform/notifier';
 import { UserManager } from '../../services/user_manager';
 import { FavoriteUtils } from '../../utils/favorite_utils';
+import { RecentUtils } from '../../utils/recent_utils';
 
 /** Sent after a sign-in; the article and video pages load again for the new user. */
 export const LOGIN_MESSAGE = 'LoginMessage';
@@ -44,7 +45,7 @@ export class NewsItemPageModel extends ChangeNotifier {
         this.detail = detail;
         this.hasDetail = true;
         this.onDetail(detail);
-        // RecentUtils.saveRecent(detail) goes here once recently viewed lands.
+        RecentUtils.saveRecent(detail);
       }
       this.loaded = true;
       this.refresh();
