@@ -16,6 +16,14 @@ vi.mock('../page/cup/cup_detail_page', async () => {
     ),
   };
 });
+vi.mock('../page/home/home_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    HomePage: ({ pid, isHome }: { pid: string; isHome: boolean }) => (
+      <StandInPage name="HomePage" args={{ pid, isHome }} />
+    ),
+  };
+});
 vi.mock('../page/index/brews_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
   return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
@@ -27,6 +35,10 @@ vi.mock('../page/coffee_shop/coffee_shop_detail_page', async () => {
       <StandInPage name="CoffeeShopDetailPage" args={{ shopId }} />
     ),
   };
+});
+vi.mock('../page/home/user_profile_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return { UserProfilePage: () => <StandInPage name="UserProfilePage" /> };
 });
 vi.mock('../page/index/index_beans_user_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
@@ -46,6 +58,14 @@ vi.mock('../page/news_video/news_video_page', async () => {
   return {
     NewsVideoPage: ({ newsId }: { newsId: string }) => (
       <StandInPage name="NewsVideoPage" args={{ newsId }} />
+    ),
+  };
+});
+vi.mock('../page/search/search_result_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    SearchResultPage: ({ tagId, tagName }: { tagId: string; tagName: string }) => (
+      <StandInPage name="SearchResultPage" args={{ tagId, tagName }} />
     ),
   };
 });

@@ -3,7 +3,6 @@ import { WebViewPage } from '../page/web_view_page';
 import type { RouteHandler, RouteParams } from '../platform/router';
 import { LogUtils } from '../utils/log_utils';
 import { LoadingWidget } from '../widgets/loading_widget';
-import { StandInPage } from './stand_in_page';
 
 // Loaded on first use: these pages are large and themselves open routes through NavigatorUtil.
 const TabBarPage = lazy(() =>
@@ -14,6 +13,9 @@ const CupDetailPage = lazy(() =>
 );
 const BrewsPage = lazy(() =>
   import('../page/index/brews_page').then((m) => ({ default: m.BrewsPage })),
+);
+const HomePage = lazy(() =>
+  import('../page/home/home_page').then((m) => ({ default: m.HomePage })),
 );
 const BeansUserPage = lazy(() =>
   import('../page/bean_user/beans_user_page').then((m) => ({ default: m.BeansUserPage })),
@@ -51,6 +53,39 @@ const NewsDetailPage = lazy(() =>
 const NewsVideoPage = lazy(() =>
   import('../page/news_video/news_video_page').then((m) => ({ default: m.NewsVideoPage })),
 );
+const SearchPage = lazy(() =>
+  import('../page/search/search_page').then((m) => ({ default: m.SearchPage })),
+);
+const SearchResultPage = lazy(() =>
+  import('../page/search/search_result_page').then((m) => ({ default: m.SearchResultPage })),
+);
+const RecentPage = lazy(() =>
+  import('../page/recent/recent_page').then((m) => ({ default: m.RecentPage })),
+);
+const CommentPage = lazy(() =>
+  import('../page/comment/comment_page').then((m) => ({ default: m.CommentPage })),
+);
+
+const FansPage = lazy(() =>
+  import('../page/follow/fans_page').then((m) => ({ default: m.FansPage })),
+);
+const FollowPage = lazy(() =>
+  import('../page/follow/follow_page').then((m) => ({ default: m.FollowPage })),
+);
+const FavoritePage = lazy(() =>
+  import('../page/favorite/favorite_page').then((m) => ({ default: m.FavoritePage })),
+);
+const MessageLikePage = lazy(() =>
+  import('../page/message/message_like_page').then((m) => ({ default: m.MessageLikePage })),
+);
+const MessageCommentPage = lazy(() =>
+  import('../page/message/message_comment_page').then((m) => ({
+    default: m.MessageCommentPage,
+  })),
+);
+const MessageFollowPage = lazy(() =>
+  import('../page/message/message_follow_page').then((m) => ({ default: m.MessageFollowPage })),
+);
 
 /** The first value of a key, or the route's default when the key is absent. */
 function param(params: RouteParams, key: string, fallback = ''): string {
@@ -80,30 +115,39 @@ export const cupDetailPageHandler: RouteHandler = (params) => (
 );
 
 export const searchResultHandler: RouteHandler = (params) => (
-  <StandInPage
-    name="SearchResultPage"
-    args={{ tagId: param(params, 'tagId'), tagName: param(params, 'tagName') }}
-  />
+  <Suspense fallback={<LoadingWidget />}>
+    <SearchResultPage tagId={param(params, 'tagId')} tagName={param(params, 'tagName')} />
+  </Suspense>
 );
 
 export const userHomeHandler: RouteHandler = (params) => (
-  <StandInPage name="HomePage" args={{ pid: param(params, 'userId'), isHome: false }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <HomePage pid={param(params, 'userId')} isHome={false} />
+  </Suspense>
 );
 
 export const commentPageHandler: RouteHandler = (params) => (
-  <StandInPage name="CommentPage" args={{ cupId: param(params, 'cupId') }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <CommentPage cupId={param(params, 'cupId')} />
+  </Suspense>
 );
 
 export const followPageHandler: RouteHandler = (params) => (
-  <StandInPage name="FollowPage" args={{ uid: param(params, 'followUid') }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <FollowPage followUid={param(params, 'followUid')} />
+  </Suspense>
 );
 
 export const fansPageHandler: RouteHandler = (params) => (
-  <StandInPage name="FansPage" args={{ uid: param(params, 'fansUid') }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <FansPage fansUid={param(params, 'fansUid')} />
+  </Suspense>
 );
 
 export const favoritePageHandler: RouteHandler = (params) => (
-  <StandInPage name="FavoritePage" args={{ uid: param(params, 'uid') }} />
+  <Suspense fallback={<LoadingWidget />}>
+    <FavoritePage uid={param(params, 'uid')} />
+  </Suspense>
 );
 
 /** The title stays encoded once: the news page decodes it itself. */
@@ -137,14 +181,22 @@ export const coffeeShopPageHandler: RouteHandler = (params) => (
   </Suspense>
 );
 
-export const messageLikePageHandler: RouteHandler = () => <StandInPage name="MessageLikePage" />;
+export const messageLikePageHandler: RouteHandler = () => (
+  <Suspense fallback={<LoadingWidget />}>
+    <MessageLikePage />
+  </Suspense>
+);
 
 export const messageCommentPageHandler: RouteHandler = () => (
-  <StandInPage name="MessageCommentPage" />
+  <Suspense fallback={<LoadingWidget />}>
+    <MessageCommentPage />
+  </Suspense>
 );
 
 export const messageFollowPageHandler: RouteHandler = () => (
-  <StandInPage name="MessageFollowPage" />
+  <Suspense fallback={<LoadingWidget />}>
+    <MessageFollowPage />
+  </Suspense>
 );
 
 export const coffeeBeansPageHandler: RouteHandler = () => {
@@ -162,7 +214,11 @@ export const newsVideoPageHandler: RouteHandler = (params) => (
   </Suspense>
 );
 
-export const searchPageHandler: RouteHandler = () => <StandInPage name="SearchPage" />;
+export const searchPageHandler: RouteHandler = () => (
+  <Suspense fallback={<LoadingWidget />}>
+    <SearchPage />
+  </Suspense>
+);
 
 export const coffeeMakerPageHandler: RouteHandler = () => (
   <Suspense fallback={<LoadingWidget />}>
@@ -176,7 +232,11 @@ export const topicPageHandler: RouteHandler = () => (
   </Suspense>
 );
 
-export const recentPageHandler: RouteHandler = () => <StandInPage name="RecentPage" />;
+export const recentPageHandler: RouteHandler = () => (
+  <Suspense fallback={<LoadingWidget />}>
+    <RecentPage />
+  </Suspense>
+);
 
 export const beansUserPageHandler: RouteHandler = () => {
   LogUtils.e('beansUserPageHandler');

@@ -22,6 +22,14 @@ vi.mock('../page/cup/cup_detail_page', async () => {
     ),
   };
 });
+vi.mock('../page/home/home_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    HomePage: ({ pid, isHome }: { pid: string; isHome: boolean }) => (
+      <StandInPage name="HomePage" args={{ pid, isHome }} />
+    ),
+  };
+});
 vi.mock('../page/index/brews_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
   return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
@@ -32,6 +40,36 @@ vi.mock('../page/coffee_shop/coffee_shop_detail_page', async () => {
     CoffeeShopDetailPage: ({ shopId }: { shopId: string }) => (
       <StandInPage name="CoffeeShopDetailPage" args={{ shopId }} />
     ),
+  };
+});
+vi.mock('../page/comment/comment_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    CommentPage: ({ cupId }: { cupId: string }) => (
+      <StandInPage name="CommentPage" args={{ cupId }} />
+    ),
+  };
+});
+vi.mock('../page/follow/follow_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    FollowPage: ({ followUid }: { followUid: string }) => (
+      <StandInPage name="FollowPage" args={{ uid: followUid }} />
+    ),
+  };
+});
+vi.mock('../page/follow/fans_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    FansPage: ({ fansUid }: { fansUid: string }) => (
+      <StandInPage name="FansPage" args={{ uid: fansUid }} />
+    ),
+  };
+});
+vi.mock('../page/favorite/favorite_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    FavoritePage: ({ uid }: { uid: string }) => <StandInPage name="FavoritePage" args={{ uid }} />,
   };
 });
 vi.mock('../page/bean_user/beans_user_page', async () => {
@@ -79,6 +117,14 @@ vi.mock('../page/news/news_page', async () => {
 vi.mock('../page/topic/topic_page', async () => {
   const { StandInPage } = await import('./stand_in_page');
   return { TopicPage: () => <StandInPage name="TopicPage" /> };
+});
+vi.mock('../page/search/search_result_page', async () => {
+  const { StandInPage } = await import('./stand_in_page');
+  return {
+    SearchResultPage: ({ tagId, tagName }: { tagId: string; tagName: string }) => (
+      <StandInPage name="SearchResultPage" args={{ tagId, tagName }} />
+    ),
+  };
 });
 const REGISTERED = [
   'webView',
