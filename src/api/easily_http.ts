@@ -15,6 +15,7 @@ import {
   type ParamValue,
   type RequestParams,
 } from './request_params';
+import { LOGOUT_MESSAGE } from '../services/broadcast_names';
 
 /** The settings the request layer reads: base address, access key and signing salt. */
 export interface HttpSettings {
@@ -37,7 +38,6 @@ export interface EasilyHttpOptions {
 }
 
 export const SESSION_EXPIRED_TOAST = '登录已失效，请重新登录';
-export const LOGOUT_MESSAGE = 'LogoutMessage';
 
 const DEFAULT_TIMEOUT_MS = 60000;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

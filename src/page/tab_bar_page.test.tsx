@@ -1,3 +1,4 @@
+import { ANALYSIS_PAGE_BROADCAST } from '../services/broadcast_names';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement } from 'react';
@@ -11,7 +12,7 @@ import { CupDataManager } from '../services/cup_data_manager';
 import { UserManager } from '../services/user_manager';
 import { CupDialogUtils } from '../utils/cup_dialog_utils';
 import { UpdateVersionDialog } from '../widgets/dialog/update_version_dialog';
-import { ANALYSIS_PAGE_BROADCAST, openRecordPage, TabBarPage } from './tab_bar_page';
+import { openRecordPage, TabBarPage } from './tab_bar_page';
 
 // The editor loads its form from the server; here only what reaches it matters.
 vi.mock('./cup/cup_add_page', () => ({

@@ -17,10 +17,11 @@ import { LoadingWidget } from '../widgets/loading_widget';
 import { buttonReset } from '../widgets/widget_style';
 import { Colors } from '../widgets/theme';
 import { PageScaffold } from '../widgets/page_scaffold';
-
-export const ANALYSIS_PAGE_BROADCAST = 'analysisPageBroadcast';
-const LOGIN_MESSAGE = 'LoginMessage';
-const LOGOUT_MESSAGE = 'LogoutMessage';
+import {
+  ANALYSIS_PAGE_BROADCAST,
+  LOGIN_MESSAGE,
+  LOGOUT_MESSAGE,
+} from '../services/broadcast_names';
 
 const ADD_INDEX = 2;
 const STATISTICS_INDEX = 3;

@@ -1,8 +1,9 @@
+import { ANALYSIS_PAGE_BROADCAST } from '../../services/broadcast_names';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../api/testing/fake_api';
 import { beansJson } from '../../model/bean_user/testing/bean_user_fixture';
-import { ANALYSIS_PAGE_BROADCAST } from '../../page_model/caffeine/caffeine_picker_page_model';
+
 import { Broadcast } from '../../platform/broadcast';
 import { currentToast } from '../../platform/overlay/toast';
 import { AppNavigator } from '../../platform/navigator/navigator';

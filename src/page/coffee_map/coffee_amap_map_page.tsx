@@ -1,10 +1,9 @@
+import { COFFEE_SHOP_LIST_REFRESH_NOTIFIER, LOGIN_MESSAGE } from '../../services/broadcast_names';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Settings } from '../../env_config';
 import type { ShopModel } from '../../model/shop_model';
 import {
-  COFFEE_SHOP_LIST_REFRESH,
   CoffeeMapPageModel,
-  LOGIN_MESSAGE,
   MAP_START_CAMERA,
 } from '../../page_model/coffee_map/coffee_map_page_model';
 import { CoffeeMapIndexTitleWidget } from '../../page_widget/coffee_map/coffee_map_index_title_widget';
@@ -125,7 +124,7 @@ export function CoffeeAmapMapPage() {
     };
   }, [model]);
 
-  useBroadcast([LOGIN_MESSAGE, COFFEE_SHOP_LIST_REFRESH], () => {
+  useBroadcast([LOGIN_MESSAGE, COFFEE_SHOP_LIST_REFRESH_NOTIFIER], () => {
     model.getList();
   });
 

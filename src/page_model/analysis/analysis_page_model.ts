@@ -21,10 +21,11 @@ import {
   sameRange,
   stepRange,
 } from './analysis_date_range';
-
-export const ANALYSIS_PAGE_BROADCAST = 'analysisPageBroadcast';
-const LOGIN_MESSAGE = 'LoginMessage';
-const LOGOUT_MESSAGE = 'LogoutMessage';
+import {
+  ANALYSIS_PAGE_BROADCAST,
+  LOGIN_MESSAGE,
+  LOGOUT_MESSAGE,
+} from '../../services/broadcast_names';
 
 /** The week reply is the day list itself or a map holding it under "list". */
 function readWeek(result: unknown): CaffeineRecordWeekModel[] {

@@ -10,9 +10,9 @@ import { LogUtils } from '../../utils/log_utils';
 import { wholeQuantity } from '../cup/picker_options';
 import { EditorPageModel } from '../editor_page_model';
 import type { RestingResult } from './resting_range';
+import { BEAN_USER_LIST_REFRESH_MESSAGE } from '../../services/broadcast_names';
 
 /** Sent after a bean was added or saved. */
-export const BEAN_USER_LIST_REFRESH_MESSAGE = 'beanUserListRefreshMessage';
 
 export type BeanParams = Map<string, string>;
 

@@ -1,3 +1,4 @@
+import { ANALYSIS_PAGE_BROADCAST } from '../../services/broadcast_names';
 import { FakeApi } from '../../api/testing/fake_api';
 import { CaffeinePickerModel } from '../../model/analysis/caffeine_picker_model';
 import { beanWith } from '../../model/bean_user/testing/bean_user_fixture';
@@ -7,7 +8,7 @@ import { currentToast, dismissAllToasts } from '../../platform/overlay/toast';
 import { SuspensionUtil } from '../../utils/suspension_util';
 import { CaffeineBeanPickerPageModel } from './caffeine_bean_picker_page_model';
 import { CaffeineAmountPickerModel, CaffeineSizeCupPickerModel } from './caffeine_dialog_models';
-import { ANALYSIS_PAGE_BROADCAST, CaffeinePickerPageModel } from './caffeine_picker_page_model';
+import { CaffeinePickerPageModel } from './caffeine_picker_page_model';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 

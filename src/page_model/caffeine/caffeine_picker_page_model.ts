@@ -11,9 +11,9 @@ import { showToast } from '../../platform/overlay/toast';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
 import { SuspensionUtil } from '../../utils/suspension_util';
+import { ANALYSIS_PAGE_BROADCAST } from '../../services/broadcast_names';
 
 /** What the statistics tab reloads on once a record is added. */
-export const ANALYSIS_PAGE_BROADCAST = 'analysisPageBroadcast';
 
 /** The reply of both type lists: {"list": [...]}; one bad entry fails the reply. */
 class CaffeineTypeListResult extends jsonRecord('CaffeineTypeListResult', {

@@ -38,8 +38,6 @@ import { CoffeeMapMarkers, type MarkerPictureSource } from './coffee_map_markers
 import { MapLocationManager, MapPermissionSceneType } from './map_location_manager';
 
 /** Sent by the shop editor after an add or an edit. */
-export const COFFEE_SHOP_LIST_REFRESH = 'coffeeShopListRefreshNotifier';
-export const LOGIN_MESSAGE = 'LoginMessage';
 export const COFFEE_SHOP_ADD_EVENT = 'coffee_shop_add_page';
 
 /** Where the map opens before it knows anything: Tian'anmen. */

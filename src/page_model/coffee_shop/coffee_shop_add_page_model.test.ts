@@ -1,3 +1,4 @@
+import { COFFEE_SHOP_LIST_REFRESH_NOTIFIER } from '../../services/broadcast_names';
 import { FakeApi } from '../../api/testing/fake_api';
 import { MapPickerModel } from '../../model/map_picker_model';
 import { ShopModel } from '../../model/shop_model';
@@ -6,11 +7,7 @@ import { LoadingLayer } from '../../platform/overlay/loading';
 import { currentToast, dismissAllToasts } from '../../platform/overlay/toast';
 import { compressPhotosByName, pickedPhoto } from '../../testing/photos';
 import { ImageUploadUtils } from '../../utils/image_upload_utils';
-import {
-  CoffeeShopAddPageModel,
-  COFFEE_SHOP_LIST_REFRESH_NOTIFIER,
-  visitDateBounds,
-} from './coffee_shop_add_page_model';
+import { CoffeeShopAddPageModel, visitDateBounds } from './coffee_shop_add_page_model';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 vi.mock('../../utils/image_upload_utils', () => ({

@@ -9,9 +9,9 @@ import { showToast } from '../../platform/overlay/toast';
 import { LogUtils } from '../../utils/log_utils';
 import { datePartsOf, type DateParts } from '../bean_user/roast_date';
 import { EditorPageModel } from '../editor_page_model';
+import { COFFEE_SHOP_LIST_REFRESH_NOTIFIER } from '../../services/broadcast_names';
 
 /** Sent after a shop was added or saved; the map tab reloads its shops. */
-export const COFFEE_SHOP_LIST_REFRESH_NOTIFIER = 'coffeeShopListRefreshNotifier';
 
 /** A shop holds at most this many photos. */
 export const MAX_SHOP_PHOTOS = 9;

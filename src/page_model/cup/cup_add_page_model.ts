@@ -26,11 +26,11 @@ import {
   type CupParamValue,
   type CupParams,
 } from './brew_plan_store';
+import { CUP_LIST_REFRESH_MESSAGE } from '../../services/broadcast_names';
 
 /** Prefix of the cached form definition of one cup type: the key is prefix + "_" + code. */
 export const CUP_ADD_INFO_CACHE_KEY = 'cupAddInfoCacheKey';
 /** Broadcast after a record was added or edited, so the lists reload. */
-export const CUP_LIST_REFRESH_MESSAGE = 'CupListRefreshMessage';
 
 /** The six flavour dimensions: default label, slider key, and the key that holds the label. */
 const SCORE_ROWS: readonly (readonly [name: string, keyName: string, content: string])[] = [

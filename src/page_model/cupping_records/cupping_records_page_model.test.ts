@@ -1,13 +1,10 @@
+import { CUPPING_LIST_REFRESH_MESSAGE } from '../../services/broadcast_names';
 import { FakeApi } from '../../api/testing/fake_api';
 import { Broadcast } from '../../platform/broadcast';
 import { LoadingLayer } from '../../platform/overlay/loading';
 import { currentToast, dismissAllToasts } from '../../platform/overlay/toast';
 import { cuppingModules } from './cupping_modules';
-import {
-  CUPPING_LIST_REFRESH_MESSAGE,
-  CuppingRecordsPageModel,
-  CuppingTagPickerModel,
-} from './cupping_records_page_model';
+import { CuppingRecordsPageModel, CuppingTagPickerModel } from './cupping_records_page_model';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 

@@ -5,9 +5,9 @@ import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
 import { EditorPageModel } from '../editor_page_model';
 import { cuppingModules, SampleData, toggledTag } from './cupping_modules';
+import { CUPPING_LIST_REFRESH_MESSAGE } from '../../services/broadcast_names';
 
 /** Sent after a cupping session was saved, so the cupping lists reload from page 1. */
-export const CUPPING_LIST_REFRESH_MESSAGE = 'cuppingListRefreshMessage';
 
 export const MIN_SAMPLE_COUNT = 1;
 export const MAX_SAMPLE_COUNT = 10;

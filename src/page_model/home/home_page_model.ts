@@ -18,6 +18,12 @@ import {
   CuppingRecordActions,
 } from '../cupping_records/cupping_records_list_page_model';
 import { PagedListModel } from '../paged_list_model';
+import {
+  BEAN_USER_LIST_REFRESH_MESSAGE,
+  CUPPING_LIST_REFRESH_MESSAGE,
+  CUP_LIST_REFRESH_MESSAGE,
+  LOGIN_MESSAGE,
+} from '../../services/broadcast_names';
 
 /** The record tabs, in switcher order. */
 export const HomeTab = { brews: 0, beans: 1, cupping: 2 } as const;
@@ -29,11 +35,6 @@ export type TabList =
 
 /** The switcher's labels, shown as written. */
 export const HOME_TAB_LABELS: readonly string[] = ['冲煮', '咖啡豆', '杯测'];
-
-export const CUP_LIST_REFRESH_MESSAGE = 'CupListRefreshMessage';
-export const BEAN_USER_LIST_REFRESH_MESSAGE = 'beanUserListRefreshMessage';
-export const CUPPING_LIST_REFRESH_MESSAGE = 'cuppingListRefreshMessage';
-export const LOGIN_MESSAGE = 'LoginMessage';
 
 /**
  * The user a page lists: a pid that reads as 0 ("0", "", anything that is not a whole number)

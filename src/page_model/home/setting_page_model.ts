@@ -10,8 +10,8 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { UserManager } from '../../services/user_manager';
 import { DialogUtil } from '../../utils/dialog_util';
 import { LogUtils } from '../../utils/log_utils';
+import { LOGOUT_MESSAGE } from '../../services/broadcast_names';
 
-export const LOGOUT_MESSAGE = 'LogoutMessage';
 /** The pause before a sign-out takes effect. */
 export const SIGN_OUT_DELAY_MS = 500;
 

@@ -19,8 +19,8 @@ import { weiboLoginService } from '../../services/weibo_login_service';
 import { LoadingUtil } from '../../utils/loading_util';
 import { LogUtils } from '../../utils/log_utils';
 import { filterCodeText, filterNumberText, LOGIN_TOASTS, loginInputError } from './login_input';
+import { LOGIN_MESSAGE } from '../../services/broadcast_names';
 
-export const LOGIN_MESSAGE = 'LoginMessage';
 export const COUNTRY_CODE = '86';
 /** Written each time a phone sign-in passes its checks; nothing reads it. */
 export const LOGIN_PRIVACY_AGREE_KEY = 'loginPrivacyAgree';

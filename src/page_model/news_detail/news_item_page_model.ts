@@ -7,7 +7,6 @@ import { FavoriteUtils } from '../../utils/favorite_utils';
 import { RecentUtils } from '../../utils/recent_utils';
 
 /** Sent after a sign-in; the article and video pages load again for the new user. */
-export const LOGIN_MESSAGE = 'LoginMessage';
 
 export const FAVORITE_ICON = 'images/favorite_icon.png';
 export const FAVORITE_SELECTED_ICON = 'images/favorite_s_icon.png';
