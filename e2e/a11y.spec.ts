@@ -34,7 +34,7 @@ test.describe('accessibility', () => {
     await expectNoViolations(page);
 
     await page.goto(link('kettlewren://brewsPage'));
-    await expect(page.getByText('axe 一杯').first()).toBeVisible();
+    await expect(page.getByText('axe 一杯').filter({ visible: true }).first()).toBeVisible();
     await expectNoViolations(page);
   });
 
@@ -43,7 +43,8 @@ test.describe('accessibility', () => {
     const cupId = await addCup(request, session, { content: 'axe 详情', beanTitle: '耶加雪菲' });
     await storeBeforeStart(page, user);
     await page.goto(link(`kettlewren://cupDetail?cupId=${cupId}`));
-    await expect(page.getByText('axe 详情').first()).toBeVisible();
+    // The home feed behind lists the record too.
+    await expect(page.getByText('axe 详情').filter({ visible: true }).first()).toBeVisible();
     await expectNoViolations(page);
   });
 

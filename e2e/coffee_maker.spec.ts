@@ -16,6 +16,6 @@ test('the barista ranking by its route numbers the rows 1, 2, 3 in the server or
   const count = await badges.count();
   expect(count).toBeGreaterThanOrEqual(3);
   await expect(badges).toHaveText(Array.from({ length: count }, (_, i) => String(i + 1)));
-  await expect(page.getByTestId('kw-list-footer')).toHaveCount(0);
+  await expect(page.getByLabel('咖啡师排行榜').getByTestId('kw-list-footer')).toHaveCount(0);
   await expectNoViolations(page);
 });

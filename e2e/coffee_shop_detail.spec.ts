@@ -120,7 +120,9 @@ test.describe('the shop detail page', () => {
 
     // The header opens the author's home page.
     await page.getByTestId('coffee-shop-header').click();
-    await expect(page.getByText(`pid = ${session.uid}`)).toBeVisible();
+    const home = page.locator('.kw-page').last();
+    await expect(home.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(home.getByRole('group', { name: '记录类型' })).toBeVisible();
   });
 
   test('an owner-only shop is refused to others and never shared by its owner', async ({

@@ -90,7 +90,9 @@ test('the brews list, a record with its chart, and its share card', async ({ pag
   });
   await storeBeforeStart(page);
   await page.goto(`/?route=${encodeURIComponent('kettlewren://brewsPage')}`);
-  await expect(page.getByTestId('kw-list-footer')).toBeVisible();
+  await expect(
+    page.getByLabel('冲煮记录', { exact: true }).getByTestId('kw-list-footer'),
+  ).toBeVisible();
   await settle(page);
   await page.goto(`/?route=${encodeURIComponent(`kettlewren://cupDetail?cupId=${cupId}`)}`);
   await expect(page.getByRole('region', { name: '风味' })).toBeVisible();

@@ -81,7 +81,8 @@ test.describe('brew records', () => {
     await openBrewsPage(page);
 
     // Newest first.
-    await expect(page.getByText(`${tag} 第12杯`)).toBeVisible();
+    // The home feed behind lists public records too.
+    await expect(page.getByText(`${tag} 第12杯`).filter({ visible: true })).toBeVisible();
     // Other tests add public records meanwhile, so the newest row of ours is found by its text.
     await expect(
       page.getByRole('listitem').filter({ has: page.getByText(`${tag} 第12杯`, { exact: true }) }),
@@ -119,7 +120,7 @@ test.describe('brew records', () => {
     await openBrewsPage(page);
 
     // Other tests add records at the same time, so this one may sit further down the list.
-    const row = page.getByText(`${tag} 花香明显`);
+    const row = page.getByText(`${tag} 花香明显`).filter({ visible: true });
     await scrollUntilVisible(page, row);
     await row.click();
     const flavour = page.getByRole('region', { name: '风味' });

@@ -45,7 +45,7 @@ test('an image seen once loads with the network off, and the API is never cached
   const brewsPage = `/?route=${encodeURIComponent('kettlewren://brewsPage')}`;
 
   await page.goto(brewsPage);
-  await expect(page.getByText(`${tag} 一杯`)).toBeVisible();
+  await expect(page.getByText(`${tag} 一杯`).filter({ visible: true })).toBeVisible();
   await waitForServiceWorker(page);
   // The first visit loaded the photo before the worker was there; this one goes through it.
   await page.reload();

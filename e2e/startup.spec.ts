@@ -137,10 +137,7 @@ test.describe('tab frame', () => {
     await expect(modal).toHaveCount(0);
   });
 
-  test('a tab keeps what was typed in it while the user is on another tab', async ({
-    page,
-    request,
-  }) => {
+  test('a tab keeps its state while the user is on another tab', async ({ page, request }) => {
     await storeBeforeStart(page, (await signIn(request)).user);
     await page.goto('/');
     // The home feed keeps where it was scrolled to.
@@ -154,11 +151,18 @@ test.describe('tab frame', () => {
     // The map keeps its full-screen state.
     await page.getByRole('button', { name: '全屏', exact: true }).click();
 
+    // The personal tab keeps the record type chosen in it.
     await tab(page, '我的').click();
     await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('');
+    const kinds = page.getByRole('group', { name: '记录类型' });
+    await kinds.getByRole('button', { name: '咖啡豆' }).click();
     await tab(page, '地图').click();
     await expect(page.getByRole('button', { name: '退出全屏' })).toBeVisible();
+    await tab(page, '我的').click();
+    await expect(kinds.getByRole('button', { name: '咖啡豆' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await tab(page, '首页').click();
     await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBe(300);
   });
