@@ -14,6 +14,12 @@ export const TEST_API_KEY = '0123456789abcdef0123456789abcdef';
 export const TEST_API_SALT = 'kw-test-salt-0123456789abcdefghijkl';
 export const TEST_PROVIDER_KEY = 'provider-test-key';
 
+/** A 1x1 PNG, for uploads. */
+export const TEST_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export interface Session {
   uid: string;
   token: string;
@@ -120,6 +126,16 @@ export interface TestServer {
     params?: Readonly<Record<string, ApiValue>>,
     session?: Session | null,
   ): Promise<Envelope>;
+  /**
+   * `call` a second after the clock's time, moving the clock there: the same signed body twice
+   * within a second would be refused as a replay.
+   */
+  callNext(
+    module: string,
+    method: string,
+    params?: Readonly<Record<string, ApiValue>>,
+    session?: Session | null,
+  ): Promise<Envelope>;
   /** Posts a signed multipart upload and returns the envelope. */
   upload(
     files: readonly FilePart[],
@@ -169,6 +185,10 @@ export function startTestServer(overrides: Partial<ServerOptions> = {}): TestSer
         payload: signBody(params, { session, ts: ts() }),
       });
       return res.json<Envelope>();
+    },
+    callNext(module, method, params = {}, session = null) {
+      clock.now += 1000;
+      return server.call(module, method, params, session);
     },
     async upload(files, session, fields = {}) {
       const signed = signBody({ 'image_files[]': null, ...fields }, { session, ts: ts() });

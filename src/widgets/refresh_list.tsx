@@ -116,6 +116,7 @@ export function RefreshList<T>({
 
   // Without load-more the rows shown are all there are.
   const total = (footerStatus === 'noMore' || !enableLoadMore) && !revealing ? items.length : -1;
+  const rows = { items, count: shownCount, total, scrollRef, itemKey, renderItem, gap };
 
   return (
     <div
@@ -139,26 +140,9 @@ export function RefreshList<T>({
       >
         <PullHeader phase={phase} />
         {masonry === undefined ? (
-          <ListRows
-            items={items}
-            count={shownCount}
-            total={total}
-            scrollRef={scrollRef}
-            itemKey={itemKey}
-            renderItem={renderItem}
-            gap={gap}
-          />
+          <ListRows {...rows} />
         ) : (
-          <MasonryRows
-            items={items}
-            count={shownCount}
-            total={total}
-            scrollRef={scrollRef}
-            itemKey={itemKey}
-            renderItem={renderItem}
-            gap={gap}
-            layout={masonry}
-          />
+          <MasonryRows {...rows} layout={masonry} />
         )}
         {enableLoadMore ? (
           <ListFooter

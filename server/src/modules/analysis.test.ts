@@ -39,15 +39,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the same signed body twice would be refused as a replay. */
 async function call(
   module: string,
   method: string,
   params: Record<string, ApiValue>,
   who: Session | null = alice,
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
+  return server.callNext(module, method, params, who);
 }
 
 async function record(

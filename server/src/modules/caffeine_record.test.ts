@@ -68,15 +68,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the same signed body twice would be refused as a replay. */
 async function call(
   method: string,
   params: Record<string, ApiValue> = {},
   who: Session | null = alice,
   module = 'caffeine_record',
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
+  return server.callNext(module, method, params, who);
 }
 
 /** Runs a call at a moment of its own; moments only move forward. */

@@ -1,6 +1,6 @@
 import type { Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { TEST_PNG, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { UPLOAD_GRACE_MS, sweepUploads } from '../uploads.js';
 
 // The app's own parser, loaded at run time: the server's compiler settings do not cover app code.
@@ -8,11 +8,6 @@ const APP_PARSER: string = '../../../src/model/shop_model.ts';
 const { shopModelFromJson } = (await import(APP_PARSER)) as {
   shopModelFromJson: (list: unknown) => Record<string, unknown>[];
 };
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const SHOP_KEYS = [
   'id',
@@ -51,21 +46,19 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the same signed body twice would be refused as a replay. */
 async function call(
   method: string,
   params: Record<string, ApiValue> = {},
   who: Session | null = alice,
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call('coffee_shop', method, params, who);
+  return server.callNext('coffee_shop', method, params, who);
 }
 
 async function upload(who: Session, count = 1): Promise<string[]> {
   server.clock.now += 1000;
   const files = Array.from({ length: count }, (_, i) => ({
     filename: `p${String(i)}.png`,
-    data: PNG,
+    data: TEST_PNG,
   }));
   const reply = await server.upload(files, who);
   expect(reply.code).toBe(1);

@@ -13,7 +13,7 @@ import {
   type PermissionValue,
 } from '../request_values.js';
 import { cleanText } from '../users.js';
-import { coffeeShopMoreMethods } from './coffee_shop_more.js';
+import { coffeeShopMoreMethods, type StoredShop } from './coffee_shop_more.js';
 
 export const SHOP_NAME_MAX = 50;
 export const SHOP_TEXT_MAX = 100;
@@ -26,26 +26,8 @@ const NOT_FOUND = '店铺不存在或已删除';
 const SCORE_TEXT = /^(?:[0-4](?:\.[05])?|5(?:\.0)?)$/;
 const COORDINATE_TEXT = /^-?[0-9]{1,3}(?:\.[0-9]{1,12})?$/;
 
-export interface ShopRow {
-  id: number;
-  public_id: number;
-  user_id: number;
-  name: string;
-  content: string;
-  shop_tag: string;
-  short_desc: string;
-  score: string;
-  business_time: string;
-  money: string;
-  visit_time: string;
-  address: string;
-  city_name: string;
-  ad_name: string;
-  latitude: string;
-  longitude: string;
+export interface ShopRow extends StoredShop {
   photos: string;
-  permission: number;
-  play_total: number;
   nickname: string;
   avatar: string;
 }

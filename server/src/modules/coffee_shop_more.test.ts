@@ -1,13 +1,8 @@
 import type { Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { COFFEE_PLACES } from '../seed/coffee_places.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { TEST_PNG, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { PLACES_MAX } from './coffee_shop_more.js';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let server: TestServer;
 let alice: Session;
@@ -20,19 +15,17 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the same signed body twice would be refused as a replay. */
 async function call(
   method: string,
   params: Record<string, ApiValue> = {},
   who: Session | null = alice,
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call('coffee_shop', method, params, who);
+  return server.callNext('coffee_shop', method, params, who);
 }
 
 async function addShop(fields: Record<string, ApiValue> = {}): Promise<string> {
   server.clock.now += 1000;
-  const photos = (await server.upload([{ filename: 'p.png', data: PNG }], alice)).data;
+  const photos = (await server.upload([{ filename: 'p.png', data: TEST_PNG }], alice)).data;
   const reply = await call('add', {
     shopTitle: '武康咖啡',
     address: '上海市徐汇区淮海中路1842号',

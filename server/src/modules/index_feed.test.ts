@@ -45,8 +45,7 @@ async function call(
   params: Record<string, ApiValue> = {},
   who: Session | null = null,
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
+  return server.callNext(module, method, params, who);
 }
 
 async function home(

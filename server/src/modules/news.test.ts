@@ -27,8 +27,7 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 async function call(method: string, params: Record<string, ApiValue> = {}): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call('news', method, params);
+  return server.callNext('news', method, params);
 }
 
 async function list(params: Record<string, ApiValue>, method = 'get_list'): Promise<NewsList> {

@@ -43,8 +43,11 @@ describe('search / get_search', () => {
 
   it('suggests only words that find something', async () => {
     for (const { title } of await hotWords()) {
-      server.clock.now += 1000;
-      const reply = await server.call('news', 'get_list', { page: 1, keyword: title, type: '0' });
+      const reply = await server.callNext('news', 'get_list', {
+        page: 1,
+        keyword: title,
+        type: '0',
+      });
       expect((reply.data as { list: unknown[] }).list.length, title).toBeGreaterThan(0);
     }
   });

@@ -11,10 +11,8 @@ import {
 import { BeanUserDetailInfoGrid } from '../../page_widget/bean_user/bean_user_detail_info_grid';
 import { usePageModel } from '../../platform/notifier';
 import { sp, w } from '../../platform/screen';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { ImageButtonWidget } from '../../widgets/image_button_widget';
+import { DetailPageScaffold } from '../../widgets/detail_page_scaffold';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
-import { PageScaffold } from '../../widgets/page_scaffold';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { Colors, TextSizes } from '../../widgets/theme';
 
@@ -23,15 +21,6 @@ export interface BeanUserDetailPageProps {
   type: BeanUserDetailPageType;
 }
 
-const scrollStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  // Always scrollable, also when the bean is short.
-  overflowY: 'scroll',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-};
 const panelStyle: CSSProperties = {
   flexShrink: 0,
   display: 'flex',
@@ -104,37 +93,13 @@ export function BeanUserDetailPage({ beanModel, type }: BeanUserDetailPageProps)
   }, [model]);
 
   return (
-    <PageScaffold background={Colors.pageBackground}>
-      <AppTitleBar
-        title=""
-        rightWidget={
-          // The artwork is dark; the bar wants it white.
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              paddingRight: 12,
-              filter: 'brightness(0) invert(1)',
-            }}
-          >
-            <ImageButtonWidget
-              image="images/share.png"
-              label="分享"
-              width={30}
-              height={30}
-              onTap={share}
-            />
-          </div>
-        }
-      />
-      <div style={scrollStyle}>
-        {model.showOwnerHeader ? (
-          <BeanUserDetailOwnerHeader bean={beanModel} />
-        ) : (
-          <BeanUserDetailStrip />
-        )}
-        <BeanBody model={model} />
-      </div>
-    </PageScaffold>
+    <DetailPageScaffold background={Colors.pageBackground} onShare={share}>
+      {model.showOwnerHeader ? (
+        <BeanUserDetailOwnerHeader bean={beanModel} />
+      ) : (
+        <BeanUserDetailStrip />
+      )}
+      <BeanBody model={model} />
+    </DetailPageScaffold>
   );
 }

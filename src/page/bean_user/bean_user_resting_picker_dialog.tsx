@@ -6,26 +6,15 @@ import {
   restingResult,
   type RestingResult,
 } from '../../page_model/bean_user/resting_range';
-import { DialogLayer } from '../../platform/overlay/dialog';
 import { h, sp, w } from '../../platform/screen';
 import { DialogHeader } from '../../widgets/dialog/dialog_header';
+import { PickerBox, pickerTitleStyle, showPickerDialog } from '../../widgets/dialog/picker_dialog';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { WheelColumns, type WheelValue } from '../../widgets/wheel_picker_sheet';
-import { buttonReset, screenWidth } from '../../widgets/widget_style';
+import { buttonReset } from '../../widgets/widget_style';
 
 const DAYS = RESTING_DAYS.map(String);
 const dayText = (entry: string) => `${entry}天`;
-
-const titleStyle: CSSProperties = {
-  margin: 0,
-  minWidth: 0,
-  color: Colors.text,
-  fontSize: sp(TextSizes.subhead),
-  fontWeight: 500,
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 const footButton: CSSProperties = {
   ...buttonReset,
@@ -67,25 +56,13 @@ function BeanUserRestingPickerDialogWidget({ title, start, end, onDone }: Restin
     },
   ];
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        width: `calc(${screenWidth()} - ${w(50)})`,
-        height: h(350),
-        maxHeight: '100%',
-        background: Colors.white,
-        borderRadius: w(8),
-        overflow: 'hidden',
-      }}
-    >
+    <PickerBox height={350}>
       <DialogHeader
         onClose={() => {
           onDone();
         }}
       >
-        {shownTitle !== '' && <h2 style={titleStyle}>{shownTitle}</h2>}
+        {shownTitle !== '' && <h2 style={pickerTitleStyle}>{shownTitle}</h2>}
       </DialogHeader>
       <div style={{ flex: 1, minHeight: 0, padding: `0 ${w(15)}` }}>
         <WheelColumns
@@ -116,7 +93,7 @@ function BeanUserRestingPickerDialogWidget({ title, start, end, onDone }: Restin
           {commonText('确定')}
         </button>
       </div>
-    </div>
+    </PickerBox>
   );
 }
 
@@ -129,27 +106,10 @@ export function BeanUserRestingPickerDialog(
   end: string,
   title: string,
 ): Promise<RestingResult | undefined> {
-  return new Promise((resolve) => {
-    let result: RestingResult | undefined;
-    DialogLayer.show(
-      (handle) => (
-        <BeanUserRestingPickerDialogWidget
-          title={title}
-          start={start}
-          end={end}
-          onDone={(chosen) => {
-            if (handle.closed) return;
-            result = chosen;
-            handle.close();
-          }}
-        />
-      ),
-      {
-        label: title === '' ? '选择天数' : undefined,
-        onDismiss: () => {
-          resolve(result);
-        },
-      },
-    );
-  });
+  return showPickerDialog<RestingResult>(
+    (onDone) => (
+      <BeanUserRestingPickerDialogWidget title={title} start={start} end={end} onDone={onDone} />
+    ),
+    { label: title === '' ? '选择天数' : undefined },
+  );
 }

@@ -1,10 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeApi } from '../../api/testing/fake_api';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { beansJson } from '../../model/bean_user/testing/bean_user_fixture';
-import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
+import { closePageFrame, openPageFrame } from '../../testing/page_frame';
 import { BeansUserPage } from './beans_user_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -32,17 +32,10 @@ function open(isPicker: boolean): Promise<unknown> {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
+  api = openPageFrame();
 });
 
-afterEach(() => {
-  act(() => {
-    AppNavigator.popUntilRoot();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrame);
 
 describe('BeansUserPage', () => {
   it('asks for page 1 and shows the loading view, then the beans without a more menu', () => {

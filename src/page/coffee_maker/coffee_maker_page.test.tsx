@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { FakeApi } from '../../api/testing/fake_api';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { closePageFrame, openPageFrame } from '../../testing/page_frame';
 import { CoffeeMakerPage } from './coffee_maker_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -11,20 +10,10 @@ const GET_LIST = 'coffee_maker/get_list';
 let api: FakeApi;
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
-  act(() => {
-    void AppNavigator.push(<CoffeeMakerPage />);
-  });
+  api = openPageFrame(<CoffeeMakerPage />);
 });
 
-afterEach(() => {
-  act(() => {
-    AppNavigator.popUntilRoot();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrame);
 
 describe('CoffeeMakerPage', () => {
   it('numbers the baristas in the order of the reply, and the whole row opens its link', async () => {

@@ -1,26 +1,13 @@
-import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { CoffeeShopDetailPageModel } from '../../page_model/coffee_shop/coffee_shop_detail_page_model';
 import { CoffeeShopDetailCarousel } from '../../page_widget/coffee_shop/coffee_shop_detail_carousel';
 import { CoffeeShopDetailInfo } from '../../page_widget/coffee_shop/coffee_shop_detail_info';
 import { CoffeeShopHeaderWidget } from '../../page_widget/coffee_shop/coffee_shop_header_widget';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { sp, w } from '../../platform/screen';
-import { AppTitleBar } from '../../widgets/app_title_bar';
-import { ImageButtonWidget } from '../../widgets/image_button_widget';
+import { DetailPageScaffold } from '../../widgets/detail_page_scaffold';
 import { LoadingWidget } from '../../widgets/loading_widget';
-import { PageScaffold } from '../../widgets/page_scaffold';
 import { Colors, TextSizes } from '../../widgets/theme';
-
-const scrollStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  // Always scrollable, also when the shop is short.
-  overflowY: 'scroll',
-  background: Colors.white,
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-};
 
 export interface CoffeeShopDetailPageProps {
   shopId: string;
@@ -73,30 +60,8 @@ export function CoffeeShopDetailPage({ shopId }: CoffeeShopDetailPageProps) {
   }
 
   return (
-    <PageScaffold background={Colors.white}>
-      <AppTitleBar
-        title=""
-        rightWidget={
-          // The artwork is dark; the bar wants it white.
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              paddingRight: 12,
-              filter: 'brightness(0) invert(1)',
-            }}
-          >
-            <ImageButtonWidget
-              image="images/share.png"
-              label="分享"
-              width={30}
-              height={30}
-              onTap={share}
-            />
-          </div>
-        }
-      />
-      <div style={scrollStyle}>{body}</div>
-    </PageScaffold>
+    <DetailPageScaffold background={Colors.white} onShare={share}>
+      {body}
+    </DetailPageScaffold>
   );
 }

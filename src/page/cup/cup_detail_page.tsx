@@ -24,14 +24,12 @@ import { w } from '../../platform/screen';
 import { BeanUserPages } from '../../route/bean_user_pages';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { CupUtils, ratingText } from '../../utils/cup_utils';
-import { AppTitleBar } from '../../widgets/app_title_bar';
+import { DetailPageScaffold } from '../../widgets/detail_page_scaffold';
 import { assetUrl } from '../../widgets/asset';
 import { AssetImage, StarIcon, ViewCountIcon } from '../../widgets/brew_icons';
 import { FlavorChartWidget } from '../../widgets/flavor_chart_widget';
-import { ImageButtonWidget } from '../../widgets/image_button_widget';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
-import { PageScaffold } from '../../widgets/page_scaffold';
 import { RoundedNetImage } from '../../widgets/rounded_net_image';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
@@ -450,42 +448,8 @@ export function CupDetailPage({ cupId, pageType }: CupDetailPageProps) {
   }
 
   return (
-    <PageScaffold background={Colors.pageBackground}>
-      <AppTitleBar
-        title=""
-        rightWidget={
-          // The artwork is dark; the bar wants it white.
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              paddingRight: 12,
-              filter: 'brightness(0) invert(1)',
-            }}
-          >
-            <ImageButtonWidget
-              image="images/share.png"
-              label="分享"
-              width={30}
-              height={30}
-              onTap={share}
-            />
-          </div>
-        }
-      />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          // Always scrollable, also when the record is short.
-          overflowY: 'scroll',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {body}
-      </div>
-    </PageScaffold>
+    <DetailPageScaffold background={Colors.pageBackground} onShare={share}>
+      {body}
+    </DetailPageScaffold>
   );
 }

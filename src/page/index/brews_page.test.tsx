@@ -1,8 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeApi } from '../../api/testing/fake_api';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
+import type { FakeApi } from '../../api/testing/fake_api';
+import { closePageFrame, openPageFrame } from '../../testing/page_frame';
 import { BrewsPage } from './brews_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -52,21 +51,10 @@ const footer = () => screen.getByTestId('kw-list-footer');
 
 beforeEach(() => {
   vi.clearAllMocks();
-  // The rows' artwork: none here, so they draw their own icons.
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
-  act(() => {
-    void AppNavigator.push(<BrewsPage />);
-  });
+  api = openPageFrame(<BrewsPage />);
 });
 
-afterEach(() => {
-  act(() => {
-    AppNavigator.popUntilRoot();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrame);
 
 describe('BrewsPage', () => {
   it('asks for page 1 as a number and shows the loading view until it answers', () => {

@@ -1,9 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeApi } from '../../api/testing/fake_api';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { beanJson, beansJson } from '../../model/bean_user/testing/bean_user_fixture';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
+import { closePageFrame, openPageFrame } from '../../testing/page_frame';
 import { IndexBeansUserPage } from './index_beans_user_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -22,20 +21,10 @@ const footer = () => screen.getByTestId('kw-list-footer');
 const list = () => screen.getByLabelText('公开咖啡豆列表');
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
-  act(() => {
-    void AppNavigator.push(<IndexBeansUserPage />);
-  });
+  api = openPageFrame(<IndexBeansUserPage />);
 });
 
-afterEach(() => {
-  act(() => {
-    AppNavigator.popUntilRoot();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrame);
 
 describe('IndexBeansUserPage', () => {
   it('shows the loading view, then the public cards without a menu', () => {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { FakeApi } from '../../api/testing/fake_api';
-import { AppHost } from '../../platform/app_host';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { closePageFrame, openPageFrame } from '../../testing/page_frame';
 import { NewsPage, type NewsPageProps } from './news_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -58,17 +58,10 @@ async function answered(result: unknown = { list: ITEMS, ...FILTERS }) {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
+  api = openPageFrame();
 });
 
-afterEach(() => {
-  act(() => {
-    AppNavigator.popUntilRoot();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrame);
 
 describe('NewsPage', () => {
   it('shows the title decoded once, and the loading view until the first reply', async () => {

@@ -1,12 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NewsDetailPageModel } from '../../page_model/news_detail/news_detail_page_model';
-import { LOGIN_MESSAGE } from '../../page_model/news_detail/news_item_page_model';
 import { ArticleFrame } from '../../page_widget/news_detail/article_frame';
 import linkScriptPath from '../../page_widget/news_detail/article_link_relay.ts?worker&url';
-import { NewsFavoriteButton } from '../../page_widget/news_detail/news_favorite_button';
-import { useBroadcast } from '../../platform/broadcast';
-import { useModelVersion, usePageModel } from '../../platform/notifier';
-import { AppTitleBar } from '../../widgets/app_title_bar';
+import { NewsItemTitleBar, useNewsItem } from '../../page_widget/news_detail/news_item_frame';
+import { usePageModel } from '../../platform/notifier';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { Colors } from '../../widgets/theme';
@@ -23,14 +20,7 @@ function linkScriptUrl(): string {
 /** One article of the community's news, in a frame under the title bar with its favourite star. */
 export function NewsDetailPage({ newsId }: NewsDetailPageProps) {
   const model = usePageModel(() => new NewsDetailPageModel());
-  useEffect(() => {
-    model.newsId = newsId;
-    model.getInfo();
-  }, [model, newsId]);
-  useBroadcast(LOGIN_MESSAGE, () => {
-    model.getInfo();
-  });
-  useModelVersion(model);
+  useNewsItem(model, newsId);
 
   let body: ReactNode = null;
   if (!model.loaded) body = <LoadingWidget />;
@@ -49,18 +39,7 @@ export function NewsDetailPage({ newsId }: NewsDetailPageProps) {
 
   return (
     <PageScaffold background={Colors.white}>
-      <AppTitleBar
-        title=""
-        rightWidget={
-          <NewsFavoriteButton
-            icon={model.favoriteIcon}
-            isFavorite={model.isFavorite}
-            onTap={() => {
-              model.favoriteTap();
-            }}
-          />
-        }
-      />
+      <NewsItemTitleBar title="" model={model} />
       <div
         style={{
           flex: 1,

@@ -1,13 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { commonText } from '../../extension/string_language';
-import { LOGIN_MESSAGE } from '../../page_model/news_detail/news_item_page_model';
 import { NewsVideoPageModel } from '../../page_model/news_video/news_video_page_model';
-import { NewsFavoriteButton } from '../../page_widget/news_detail/news_favorite_button';
+import { NewsItemTitleBar, useNewsItem } from '../../page_widget/news_detail/news_item_frame';
 import { VideoPlayerFrame } from '../../page_widget/news_video/video_player_frame';
-import { useBroadcast } from '../../platform/broadcast';
-import { useModelVersion, usePageModel } from '../../platform/notifier';
+import { usePageModel } from '../../platform/notifier';
 import { sp, w } from '../../platform/screen';
-import { AppTitleBar } from '../../widgets/app_title_bar';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { Colors, TextSizes } from '../../widgets/theme';
@@ -19,14 +16,7 @@ export interface NewsVideoPageProps {
 /** One video of the community's news: its player, who made it and a way to the video site. */
 export function NewsVideoPage({ newsId }: NewsVideoPageProps) {
   const model = usePageModel(() => new NewsVideoPageModel());
-  useEffect(() => {
-    model.newsId = newsId;
-    model.getInfo();
-  }, [model, newsId]);
-  useBroadcast(LOGIN_MESSAGE, () => {
-    model.getInfo();
-  });
-  useModelVersion(model);
+  useNewsItem(model, newsId);
   const { detail } = model;
 
   let body: ReactNode = null;
@@ -105,18 +95,7 @@ export function NewsVideoPage({ newsId }: NewsVideoPageProps) {
 
   return (
     <PageScaffold background={Colors.white}>
-      <AppTitleBar
-        title={detail.title ?? ''}
-        rightWidget={
-          <NewsFavoriteButton
-            icon={model.favoriteIcon}
-            isFavorite={model.isFavorite}
-            onTap={() => {
-              model.favoriteTap();
-            }}
-          />
-        }
-      />
+      <NewsItemTitleBar title={detail.title ?? ''} model={model} />
       <div
         style={{
           flex: 1,

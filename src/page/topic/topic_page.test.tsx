@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { FakeApi } from '../../api/testing/fake_api';
-import { AppHost } from '../../platform/app_host';
-import { AppNavigator } from '../../platform/navigator/navigator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { closePageFrame, openPageFrame } from '../../testing/page_frame';
 import { TopicPage } from './topic_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -19,20 +18,10 @@ function pointer(type: string, target: EventTarget, clientY: number) {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
-  act(() => {
-    void AppNavigator.push(<TopicPage />);
-  });
+  api = openPageFrame(<TopicPage />);
 });
 
-afterEach(() => {
-  act(() => {
-    AppNavigator.popUntilRoot();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrame);
 
 const topics = (count: number) =>
   Array.from({ length: count }, (_, i) => ({

@@ -20,15 +20,26 @@ import {
 /** The values a cup-size dialog shows before any cup is tapped, when the drink has no cups. */
 export const DEFAULT_CUP = { ml: 354, espressoTotal: 2, cupSize: 2 } as const;
 
+/** What the dialogs that ask for a price share: the price page's answer. */
+abstract class PricedDialogModel extends ChangeNotifier {
+  price = NO_PRICE;
+
+  /** The price page's answer; nothing (its back arrow) keeps the price. */
+  setPrice(price: string | undefined): void {
+    if (price === undefined) return;
+    this.price = price;
+    this.notifyListeners();
+  }
+}
+
 /** The cup-size dialog of drinks of type "2": a cup decides volume, shots and caffeine. */
-export class CaffeineSizeCupPickerModel extends ChangeNotifier {
+export class CaffeineSizeCupPickerModel extends PricedDialogModel {
   ml: number = DEFAULT_CUP.ml;
   espressoTotal: number = DEFAULT_CUP.espressoTotal;
   /** The highlighted cup, from 0. */
   selectedIndex = 0;
   /** The chosen cup, from 1. */
   cupSize: number = DEFAULT_CUP.cupSize;
-  price = NO_PRICE;
 
   constructor(readonly drink: CaffeinePickerModel) {
     super();
@@ -49,13 +60,6 @@ export class CaffeineSizeCupPickerModel extends ChangeNotifier {
   tapCup(index: number): void {
     if (index < 0 || index >= this.cups.length) return;
     this.applyCup(index);
-    this.notifyListeners();
-  }
-
-  /** The price page's answer; nothing (its back arrow) keeps the price. */
-  setPrice(price: string | undefined): void {
-    if (price === undefined) return;
-    this.price = price;
     this.notifyListeners();
   }
 
@@ -84,9 +88,8 @@ export type AmountDialogKind = 'drink' | 'beanBrew';
  * The stepper dialogs: the amount of a drink of any type but "2", in that type's unit, or the
  * grams of a bean brew. Caffeine grows with the amount.
  */
-export class CaffeineAmountPickerModel extends ChangeNotifier {
+export class CaffeineAmountPickerModel extends PricedDialogModel {
   amount: number;
-  price = NO_PRICE;
   readonly unit: AmountStep;
   private readonly perUnit: number;
 
@@ -114,12 +117,6 @@ export class CaffeineAmountPickerModel extends ChangeNotifier {
 
   minus(): void {
     this.amount = stepDown(this.amount, this.unit.step);
-    this.notifyListeners();
-  }
-
-  setPrice(price: string | undefined): void {
-    if (price === undefined) return;
-    this.price = price;
     this.notifyListeners();
   }
 

@@ -1,7 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { analyzeText } from '../../extension/string_language';
+import { analyzeText, commonText } from '../../extension/string_language';
+import type { CaffeinePickerModel } from '../../model/analysis/caffeine_picker_model';
 import { CaffeinePickerPricePage } from '../../page/caffeine/caffeine_picker_price_page';
+import {
+  CaffeineAmountPickerModel,
+  type AmountDialogKind,
+} from '../../page_model/caffeine/caffeine_dialog_models';
 import { PRICE_KEY } from '../../page_model/caffeine/caffeine_picker_price_page_model';
+import { useModelVersion, usePageModel } from '../../platform/notifier';
 import { h, sp, w } from '../../platform/screen';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { ImageButtonWidget } from '../../widgets/image_button_widget';
@@ -10,7 +16,7 @@ import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset, screenWidth } from '../../widgets/widget_style';
 
 // What the quick-record dialogs share: the card, the stepper, the caffeine and price rows and the
-// confirm button.
+// confirm button; and the amount dialog's body, the same for a drink and a bean brew.
 
 const card: CSSProperties = {
   boxSizing: 'border-box',
@@ -155,6 +161,27 @@ export function CaffeinePriceRow({ price, onTap }: { price: string; onTap: () =>
   );
 }
 
+/** A dialog model that takes the price page's answer. */
+export interface PricedDialog {
+  readonly price: string;
+  readonly disposed: boolean;
+  setPrice(price: string | undefined): void;
+}
+
+/** The price row of a dialog; its answer is dropped once the dialog has gone. */
+export function CaffeinePriceChooser({ model }: { model: PricedDialog }) {
+  return (
+    <CaffeinePriceRow
+      price={model.price}
+      onTap={() => {
+        void openPricePage().then((price) => {
+          if (!model.disposed) model.setPrice(price);
+        });
+      }}
+    />
+  );
+}
+
 export function CaffeineConfirmButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button
@@ -175,5 +202,49 @@ export function CaffeineConfirmButton({ text, onTap }: { text: string; onTap: ()
     >
       {text}
     </button>
+  );
+}
+
+export interface CaffeineAmountPickerWidgetProps {
+  drink: CaffeinePickerModel;
+  /** A drink's amount comes with a price; a bean brew's grams come without. */
+  kind: AmountDialogKind;
+  onConfirm: () => void;
+}
+
+/** The stepper dialog's body: the amount steps by its unit and the caffeine follows. */
+export function CaffeineAmountPickerWidget({
+  drink,
+  kind,
+  onConfirm,
+}: CaffeineAmountPickerWidgetProps) {
+  const model = usePageModel(() => new CaffeineAmountPickerModel(drink, kind));
+  useModelVersion(model);
+
+  return (
+    <CaffeineDialogCard>
+      <div style={{ paddingTop: h(18) }}>
+        <CaffeineDialogTitle name={drink.name} />
+      </div>
+      <CaffeineStepper
+        amount={model.amount}
+        unit={model.unit.unit}
+        onMinus={() => {
+          model.minus();
+        }}
+        onPlus={() => {
+          model.plus();
+        }}
+      />
+      <CaffeineTotalRow caption={analyzeText('咖啡因')} total={model.caffeineTotal()} />
+      {kind === 'drink' && <CaffeinePriceChooser model={model} />}
+      <CaffeineConfirmButton
+        text={commonText('添加')}
+        onTap={() => {
+          model.confirm();
+          onConfirm();
+        }}
+      />
+    </CaffeineDialogCard>
   );
 }

@@ -12,9 +12,8 @@ import {
   CaffeineConfirmButton,
   CaffeineDialogCard,
   CaffeineDialogTitle,
-  CaffeinePriceRow,
+  CaffeinePriceChooser,
   CaffeineTotalRow,
-  openPricePage,
 } from './caffeine_dialog_parts';
 
 const CHIP_SELECTED = '#6D3D20';
@@ -34,11 +33,6 @@ export function CaffeineSizeCupPickerWidget({
 }: CaffeineSizeCupPickerWidgetProps) {
   const model = usePageModel(() => new CaffeineSizeCupPickerModel(drink));
   useModelVersion(model);
-
-  const choosePrice = async () => {
-    const price = await openPricePage();
-    if (!model.disposed) model.setPrice(price);
-  };
 
   return (
     <CaffeineDialogCard>
@@ -108,12 +102,7 @@ export function CaffeineSizeCupPickerWidget({
         })}
       </div>
       <CaffeineTotalRow caption={analyzeText('咖啡因含量')} total={model.caffeineTotal()} />
-      <CaffeinePriceRow
-        price={model.price}
-        onTap={() => {
-          void choosePrice();
-        }}
-      />
+      <CaffeinePriceChooser model={model} />
       <CaffeineConfirmButton
         text={commonText('确定')}
         onTap={() => {

@@ -1,29 +1,14 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { beanText, commonText } from '../../extension/string_language';
 import type { CupPickerModel } from '../../model/cup_picker_model';
 import type { OptionPickerPageModel } from '../../page_model/cup/cup_picker_page_model';
 import { useModelVersion } from '../../platform/notifier';
-import { DialogLayer } from '../../platform/overlay/dialog';
-import { h, sp, w } from '../../platform/screen';
 import { DialogHeader } from '../../widgets/dialog/dialog_header';
+import { PickerBox, pickerTitleStyle, showPickerDialog } from '../../widgets/dialog/picker_dialog';
 import { LoadingWidget } from '../../widgets/loading_widget';
-import { Colors, TextSizes } from '../../widgets/theme';
-import { screenWidth } from '../../widgets/widget_style';
 import { PickerChipSection } from './picker_chip_section';
 import { PickerLoadFailure } from './picker_load_failure';
 import { PickerTypedValueArea } from './picker_typed_value_area';
-
-const titleStyle: CSSProperties = {
-  margin: 0,
-  minWidth: 0,
-  color: Colors.text,
-  fontSize: sp(TextSizes.subhead),
-  fontWeight: 500,
-  textAlign: 'center',
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 export interface OptionPickerBoxProps {
   model: OptionPickerPageModel;
@@ -45,22 +30,10 @@ export function OptionPickerBox({ model, title }: OptionPickerBoxProps) {
   const shownTitle = title === undefined ? '' : beanText(title);
   const hint = `请输入${shownTitle}`;
 
-  const box: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    width: `calc(${screenWidth()} - ${w(50)})`,
-    height: h(500),
-    maxHeight: '100%',
-    background: Colors.white,
-    borderRadius: w(8),
-    overflow: 'hidden',
-  };
-
   const pending = !model.isLoaded && !model.isFailed;
 
   return (
-    <div style={box} aria-busy={pending || undefined}>
+    <PickerBox height={500} busy={pending}>
       {/* The close icon shows from the start: a slow or failing list must not trap the user. */}
       <DialogHeader
         onClose={() => {
@@ -68,7 +41,7 @@ export function OptionPickerBox({ model, title }: OptionPickerBoxProps) {
         }}
       >
         {/* The dialog layer names the dialog by this heading; an untitled one gets a label. */}
-        {shownTitle !== '' && <h2 style={titleStyle}>{shownTitle}</h2>}
+        {shownTitle !== '' && <h2 style={pickerTitleStyle}>{shownTitle}</h2>}
       </DialogHeader>
 
       {pending ? (
@@ -124,7 +97,7 @@ export function OptionPickerBox({ model, title }: OptionPickerBoxProps) {
           </div>
         </>
       )}
-    </div>
+    </PickerBox>
   );
 }
 
@@ -140,21 +113,7 @@ export function showOptionPicker(
   title: string | undefined,
   build: (onDone: (result?: CupPickerModel) => void) => ReactNode,
 ): Promise<CupPickerModel | undefined> {
-  return new Promise((resolve) => {
-    let result: CupPickerModel | undefined;
-    DialogLayer.show(
-      (handle) =>
-        build((chosen) => {
-          if (handle.closed) return;
-          result = chosen;
-          handle.close();
-        }),
-      {
-        label: title === undefined || title === '' ? UNTITLED_LABEL : undefined,
-        onDismiss: () => {
-          resolve(result);
-        },
-      },
-    );
+  return showPickerDialog(build, {
+    label: title === undefined || title === '' ? UNTITLED_LABEL : undefined,
   });
 }

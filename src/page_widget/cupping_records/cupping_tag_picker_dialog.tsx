@@ -2,28 +2,16 @@ import type { CSSProperties } from 'react';
 import type { CuppingTagGroup } from '../../page_model/cupping_records/cupping_modules';
 import { CuppingTagPickerModel } from '../../page_model/cupping_records/cupping_records_page_model';
 import { useModelVersion, usePageModel } from '../../platform/notifier';
-import { DialogLayer } from '../../platform/overlay/dialog';
 import { h, sp, w } from '../../platform/screen';
 import { DialogHeader } from '../../widgets/dialog/dialog_header';
+import { PickerBox, pickerTitleStyle, showPickerDialog } from '../../widgets/dialog/picker_dialog';
 import { Colors, TextSizes } from '../../widgets/theme';
-import { buttonReset, screenWidth } from '../../widgets/widget_style';
+import { buttonReset } from '../../widgets/widget_style';
 
 /** The dark of chosen chips and their outline. */
 export const CUPPING_CHIP_DARK = '#321312';
 // A shade deeper than the drawn #C8544E, so that white text on it reads at 4.5:1.
 export const CUPPING_RED = '#B8463F';
-
-const titleStyle: CSSProperties = {
-  margin: 0,
-  minWidth: 0,
-  color: Colors.text,
-  fontSize: sp(TextSizes.subhead),
-  fontWeight: 500,
-  textAlign: 'center',
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 const barButton: CSSProperties = {
   ...buttonReset,
@@ -87,25 +75,13 @@ export function CuppingTagPickerBox({
   const model = usePageModel(() => new CuppingTagPickerModel(selectedTags));
   useModelVersion(model);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        width: `calc(${screenWidth()} - ${w(50)})`,
-        height: h(500),
-        maxHeight: '100%',
-        background: Colors.white,
-        borderRadius: w(8),
-        overflow: 'hidden',
-      }}
-    >
+    <PickerBox height={500}>
       <DialogHeader
         onClose={() => {
           onDone();
         }}
       >
-        <h2 style={titleStyle}>{title}</h2>
+        <h2 style={pickerTitleStyle}>{title}</h2>
       </DialogHeader>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(5)} ${w(15)}` }}>
         {tagGroups.map((group, index) => (
@@ -177,7 +153,7 @@ export function CuppingTagPickerBox({
           确定
         </button>
       </div>
-    </div>
+    </PickerBox>
   );
 }
 
@@ -190,26 +166,12 @@ export function cuppingTagPickerDialog(
   tagGroups: readonly CuppingTagGroup[],
   title: string,
 ): Promise<string[] | undefined> {
-  return new Promise((resolve) => {
-    let result: string[] | undefined;
-    DialogLayer.show(
-      (handle) => (
-        <CuppingTagPickerBox
-          title={title}
-          tagGroups={tagGroups}
-          selectedTags={selectedTags}
-          onDone={(tags) => {
-            if (handle.closed) return;
-            result = tags;
-            handle.close();
-          }}
-        />
-      ),
-      {
-        onDismiss: () => {
-          resolve(result);
-        },
-      },
-    );
-  });
+  return showPickerDialog<string[]>((onDone) => (
+    <CuppingTagPickerBox
+      title={title}
+      tagGroups={tagGroups}
+      selectedTags={selectedTags}
+      onDone={onDone}
+    />
+  ));
 }

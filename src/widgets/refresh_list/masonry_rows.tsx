@@ -1,13 +1,5 @@
-import {
-  memo,
-  useCallback,
-  useMemo,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { ListRows } from './list_rows';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { ListRows, type RowsProps } from './list_rows';
 
 /** A grid of columns, each item under the shortest column so far. */
 export interface MasonryLayout<T> {
@@ -40,14 +32,10 @@ export function masonryColumns<T>(
   return result;
 }
 
-export interface MasonryRowsProps<T> {
-  items: readonly T[];
-  count: number;
-  total: number;
-  itemKey: (item: T, index: number) => string;
-  renderItem: (item: T, index: number) => ReactNode;
-  gap: number;
-  scrollRef: RefObject<HTMLElement | null>;
+export interface MasonryRowsProps<T> extends Pick<
+  RowsProps<T>,
+  'items' | 'count' | 'total' | 'itemKey' | 'renderItem' | 'gap' | 'scrollRef'
+> {
   layout: MasonryLayout<T>;
 }
 
