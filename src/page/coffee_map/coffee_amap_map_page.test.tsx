@@ -9,6 +9,7 @@ import { withMemoryPreferences } from '../../testing/preferences';
 import { GeoFeatureCollection, GeoStatsUtils } from '../../utils/geo_stats_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { CoffeeAmapMapPage } from './coffee_amap_map_page';
+import { OnScreenObserver } from '../../testing/on_screen_observer';
 
 // The browser's pictures need a canvas and the assets; the fake answers at once.
 vi.mock('../../page_widget/coffee_map/shop_marker_pin', async (importOriginal) => {
@@ -90,6 +91,8 @@ beforeEach(() => {
   vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
   api = FakeApi.install();
   map = FakeAmapMap.install();
+  // The map mounts once its tab is on screen.
+  OnScreenObserver.install();
   GeoStatsUtils.setCacheForTesting(ATLAS);
   UserManager.setUser({ id: '7', nickname: '小明', token: 't' });
 });
@@ -111,6 +114,19 @@ describe('CoffeeAmapMapPage', () => {
     expect(within(mapRegion).getByRole('button', { name: '乙店' })).toBeInTheDocument();
     // The top province's shops, once the map exists.
     expect(map.moves.at(-1)?.camera.target).toEqual({ latitude: 25.5, longitude: 105.5 });
+  });
+
+  it('builds the map only once its tab is on screen', async () => {
+    OnScreenObserver.install(false);
+    await openPage();
+    expect(rowNames()).toEqual(['乙店', '甲店', '无址店']);
+    expect(map.mounted).toBe(0);
+    act(() => {
+      for (const observer of OnScreenObserver.all) observer.report();
+    });
+    await settle();
+    expect(map.mounted).toBe(1);
+    expect(map.markers.map((marker) => marker.infoWindow.title)).toEqual(['乙店', '甲店']);
   });
 
   it('a failed first reply leaves the loading view for an empty panel', async () => {

@@ -22,6 +22,7 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { assetUrl } from '../../widgets/asset';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { useShownOnce } from '../../widgets/use_shown_once';
 import { ListRows } from '../../widgets/refresh_list/list_rows';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
@@ -112,17 +113,23 @@ export function CoffeeAmapMapPage() {
   const [panelOpen, setPanelOpen] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
 
+  const [shown, watchShown] = useShownOnce();
+
   useEffect(() => {
     installMapPermissionDialogs();
     model.start();
-    // The map, the heaviest part, waits for the first frame.
+  }, [model]);
+
+  useEffect(() => {
+    if (!shown) return;
+    // The map, the heaviest part, waits for the tab to show and then for a frame.
     const frame = requestAnimationFrame(() => {
       setMapReady(true);
     });
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [model]);
+  }, [shown]);
 
   useBroadcast([LOGIN_MESSAGE, COFFEE_SHOP_LIST_REFRESH_NOTIFIER], () => {
     model.getList();
@@ -178,7 +185,7 @@ export function CoffeeAmapMapPage() {
       style={mapStyle}
     />
   ) : (
-    <div style={{ height: `calc(100% - ${w(200)})` }} />
+    <div ref={watchShown} style={{ height: `calc(100% - ${w(200)})` }} />
   );
 
   const body = (

@@ -8,48 +8,13 @@ import * as drawer from '../../route/drawer';
 import { UserManager } from '../../services/user_manager';
 import { withMemoryPreferences } from '../../testing/preferences';
 import { HomePage } from './home_page';
+import { OnScreenObserver } from '../../testing/on_screen_observer';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
 withMemoryPreferences();
 
 let api: FakeApi;
-
-const RealObserver = globalThis.IntersectionObserver;
-
-/**
- * Whether the page is on screen, as the test says: `onScreen` is what a new observation reports
- * at once. The list's own observers (those with a root) stay real.
- */
-class FakeObserver {
-  static onScreen = true;
-  static all: FakeObserver[] = [];
-  private targets: Element[] = [];
-
-  constructor(
-    private readonly callback: IntersectionObserverCallback,
-    options?: IntersectionObserverInit,
-  ) {
-    if (options?.root) return new RealObserver(callback, options) as unknown as FakeObserver;
-    FakeObserver.all.push(this);
-  }
-
-  observe(target: Element): void {
-    this.targets.push(target);
-    if (FakeObserver.onScreen) this.report();
-  }
-
-  disconnect(): void {
-    this.targets = [];
-  }
-
-  report(): void {
-    const entries = this.targets.map(
-      (target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry,
-    );
-    if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
-  }
-}
 
 const cups = (...ids: string[]) => ({
   list: ids.map((id) => ({ id, uid: '42', content: `记录${id}`, addTime: '2025-03-01' })),
@@ -69,9 +34,7 @@ function answer(endpoint: string, result: unknown): void {
 
 beforeEach(() => {
   vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  FakeObserver.onScreen = true;
-  FakeObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  OnScreenObserver.install();
   api = FakeApi.install();
   api.whenSent('user/get_info', { code: 0 });
   UserManager.setUser({ id: '42', token: 't' });
@@ -129,12 +92,12 @@ describe('HomePage', () => {
   });
 
   it('loads while hidden but builds its rows only once it is first shown', () => {
-    FakeObserver.onScreen = false;
+    OnScreenObserver.onScreen = false;
     open('0', true);
     answer('user/get_list', cups('1'));
     expect(screen.queryByText('记录1')).not.toBeInTheDocument();
     act(() => {
-      for (const observer of FakeObserver.all) observer.report();
+      for (const observer of OnScreenObserver.all) observer.report();
     });
     expect(screen.getByText('记录1')).toBeInTheDocument();
   });

@@ -1,14 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import type { CupModel } from '../../model/cup_model';
 import type { CuppingRecordsModel } from '../../model/cupping_records/cupping_records_model';
@@ -33,6 +23,7 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { AppTitleBar } from '../../widgets/app_title_bar';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { useShownOnce } from '../../widgets/use_shown_once';
 import { PagedRefreshList, type PagedListSource } from '../../widgets/paged_refresh_list';
 import { Colors } from '../../widgets/theme';
 
@@ -174,26 +165,6 @@ function CuppingTab({ model }: { model: HomePageModel }) {
   );
 }
 
-/**
- * Set once the element has been on screen. The fifth tab is built hidden at start-up: it loads
- * its records then, but builds their rows only when it is first shown.
- */
-function useShownOnce(ref: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = ref.current;
-    if (shown || element === null) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setShown(true);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [ref, shown]);
-  return shown;
-}
-
 /** One user's brew records, beans and cupping sessions in three tabs. */
 export function HomePage({ pid, isHome }: HomePageProps) {
   const model = usePageModel(() => new HomePageModel(pid, isHome));
@@ -209,8 +180,8 @@ export function HomePage({ pid, isHome }: HomePageProps) {
     [model],
   );
 
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const shown = useShownOnce(bodyRef);
+  // Built hidden at start-up: the records load then, their rows once the tab shows.
+  const [shown, watchShown] = useShownOnce();
 
   const own = model.ownsRecords;
   let tab: ReactNode;
@@ -233,7 +204,7 @@ export function HomePage({ pid, isHome }: HomePageProps) {
         leftWidget={isHome ? <HomeDrawerButton onTap={openMeDrawer} /> : undefined}
       />
       <HomeTabSwitcher labels={HOME_TAB_LABELS} current={model.currentTab} onSelect={select} />
-      <div ref={bodyRef} style={bodyStyle}>
+      <div ref={watchShown} style={bodyStyle}>
         {shown ? tab : null}
       </div>
     </PageScaffold>
