@@ -225,3 +225,10 @@ export function startTestServer(overrides: Partial<ServerOptions> = {}): TestSer
   };
   return server;
 }
+
+/** Signs in `count` users, on the phones 13800000001, 13800000002, ... in that order. */
+export async function signInUsers(server: TestServer, count: number): Promise<Session[]> {
+  const sessions: Session[] = [];
+  for (let n = 1; n <= count; n++) sessions.push(await server.signIn(`1380000000${String(n)}`));
+  return sessions;
+}

@@ -8,84 +8,46 @@ import { NavigatorUtil } from './navigator_util';
 import { Routes } from './routes';
 
 // The real pages load lazily and fetch their data; these tests only look at what reaches them.
-vi.mock('../page/cup/cup_detail_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    CupDetailPage: ({ cupId, pageType }: { cupId: string; pageType: string }) => (
-      <StandInPage name="CupDetailPage" args={{ cupId, type: pageType }} />
-    ),
-  };
-});
-vi.mock('../page/home/home_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    HomePage: ({ pid, isHome }: { pid: string; isHome: boolean }) => (
-      <StandInPage name="HomePage" args={{ pid, isHome }} />
-    ),
-  };
-});
-vi.mock('../page/index/brews_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
-});
-vi.mock('../page/coffee_shop/coffee_shop_detail_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    CoffeeShopDetailPage: ({ shopId }: { shopId: string }) => (
-      <StandInPage name="CoffeeShopDetailPage" args={{ shopId }} />
-    ),
-  };
-});
-vi.mock('../page/home/user_profile_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return { UserProfilePage: () => <StandInPage name="UserProfilePage" /> };
-});
-vi.mock('../page/index/index_beans_user_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return { IndexBeansUserPage: () => <StandInPage name="IndexBeansUserPage" /> };
-});
-
-vi.mock('../page/news_detail/news_detail_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    NewsDetailPage: ({ newsId }: { newsId: string }) => (
-      <StandInPage name="NewsDetailPage" args={{ newsId }} />
-    ),
-  };
-});
-vi.mock('../page/news_video/news_video_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    NewsVideoPage: ({ newsId }: { newsId: string }) => (
-      <StandInPage name="NewsVideoPage" args={{ newsId }} />
-    ),
-  };
-});
-vi.mock('../page/search/search_result_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    SearchResultPage: ({ tagId, tagName }: { tagId: string; tagName: string }) => (
-      <StandInPage name="SearchResultPage" args={{ tagId, tagName }} />
-    ),
-  };
-});
-vi.mock('../page/news/news_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    NewsPage: (args: Record<string, string>) => (
-      <StandInPage
-        name="NewsPage"
-        args={{
-          type: args.type,
-          keyword: args.keyword,
-          title: args.title,
-          topicId: args.topicId,
-          makerId: args.makerId,
-        }}
-      />
-    ),
-  };
-});
+vi.mock(
+  '../page/cup/cup_detail_page',
+  async () => (await import('./testing/page_mocks')).cupDetailPageModule,
+);
+vi.mock(
+  '../page/home/home_page',
+  async () => (await import('./testing/page_mocks')).homePageModule,
+);
+vi.mock(
+  '../page/index/brews_page',
+  async () => (await import('./testing/page_mocks')).brewsPageModule,
+);
+vi.mock(
+  '../page/coffee_shop/coffee_shop_detail_page',
+  async () => (await import('./testing/page_mocks')).coffeeShopDetailPageModule,
+);
+vi.mock(
+  '../page/home/user_profile_page',
+  async () => (await import('./testing/page_mocks')).userProfilePageModule,
+);
+vi.mock(
+  '../page/index/index_beans_user_page',
+  async () => (await import('./testing/page_mocks')).indexBeansUserPageModule,
+);
+vi.mock(
+  '../page/news_detail/news_detail_page',
+  async () => (await import('./testing/page_mocks')).newsDetailPageModule,
+);
+vi.mock(
+  '../page/news_video/news_video_page',
+  async () => (await import('./testing/page_mocks')).newsVideoPageModule,
+);
+vi.mock(
+  '../page/search/search_result_page',
+  async () => (await import('./testing/page_mocks')).searchResultPageModule,
+);
+vi.mock(
+  '../page/news/news_page',
+  async () => (await import('./testing/page_mocks')).newsPageModule,
+);
 /** The pages pushed through the navigator, and the paths logged on the way. */
 let pushed: ReactNode[];
 let logged: string[];

@@ -14,118 +14,62 @@ vi.mock('../platform/navigator/navigator', async (importOriginal) => {
 });
 
 // The real pages load lazily and fetch their data; these tests only look at what reaches them.
-vi.mock('../page/cup/cup_detail_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    CupDetailPage: ({ cupId, pageType }: { cupId: string; pageType: string }) => (
-      <StandInPage name="CupDetailPage" args={{ cupId, type: pageType }} />
-    ),
-  };
-});
-vi.mock('../page/home/home_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    HomePage: ({ pid, isHome }: { pid: string; isHome: boolean }) => (
-      <StandInPage name="HomePage" args={{ pid, isHome }} />
-    ),
-  };
-});
-vi.mock('../page/index/brews_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return { BrewsPage: () => <StandInPage name="BrewsPage" /> };
-});
-vi.mock('../page/coffee_shop/coffee_shop_detail_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    CoffeeShopDetailPage: ({ shopId }: { shopId: string }) => (
-      <StandInPage name="CoffeeShopDetailPage" args={{ shopId }} />
-    ),
-  };
-});
-vi.mock('../page/comment/comment_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    CommentPage: ({ cupId }: { cupId: string }) => (
-      <StandInPage name="CommentPage" args={{ cupId }} />
-    ),
-  };
-});
-vi.mock('../page/follow/follow_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    FollowPage: ({ followUid }: { followUid: string }) => (
-      <StandInPage name="FollowPage" args={{ uid: followUid }} />
-    ),
-  };
-});
-vi.mock('../page/follow/fans_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    FansPage: ({ fansUid }: { fansUid: string }) => (
-      <StandInPage name="FansPage" args={{ uid: fansUid }} />
-    ),
-  };
-});
-vi.mock('../page/favorite/favorite_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    FavoritePage: ({ uid }: { uid: string }) => <StandInPage name="FavoritePage" args={{ uid }} />,
-  };
-});
-vi.mock('../page/bean_user/beans_user_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    BeansUserPage: ({ isPicker }: { isPicker?: boolean }) => (
-      <StandInPage name="BeansUserPage" args={{ isPicker: isPicker ?? false }} />
-    ),
-  };
-});
-
-vi.mock('../page/news_detail/news_detail_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    NewsDetailPage: ({ newsId }: { newsId: string }) => (
-      <StandInPage name="NewsDetailPage" args={{ newsId }} />
-    ),
-  };
-});
-vi.mock('../page/news_video/news_video_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    NewsVideoPage: ({ newsId }: { newsId: string }) => (
-      <StandInPage name="NewsVideoPage" args={{ newsId }} />
-    ),
-  };
-});
-vi.mock('../page/news/news_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    NewsPage: (args: Record<string, string>) => (
-      <StandInPage
-        name="NewsPage"
-        args={{
-          type: args.type,
-          keyword: args.keyword,
-          title: args.title,
-          topicId: args.topicId,
-          makerId: args.makerId,
-        }}
-      />
-    ),
-  };
-});
-vi.mock('../page/topic/topic_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return { TopicPage: () => <StandInPage name="TopicPage" /> };
-});
-vi.mock('../page/search/search_result_page', async () => {
-  const { StandInPage } = await import('./stand_in_page');
-  return {
-    SearchResultPage: ({ tagId, tagName }: { tagId: string; tagName: string }) => (
-      <StandInPage name="SearchResultPage" args={{ tagId, tagName }} />
-    ),
-  };
-});
+vi.mock(
+  '../page/cup/cup_detail_page',
+  async () => (await import('./testing/page_mocks')).cupDetailPageModule,
+);
+vi.mock(
+  '../page/home/home_page',
+  async () => (await import('./testing/page_mocks')).homePageModule,
+);
+vi.mock(
+  '../page/index/brews_page',
+  async () => (await import('./testing/page_mocks')).brewsPageModule,
+);
+vi.mock(
+  '../page/coffee_shop/coffee_shop_detail_page',
+  async () => (await import('./testing/page_mocks')).coffeeShopDetailPageModule,
+);
+vi.mock(
+  '../page/comment/comment_page',
+  async () => (await import('./testing/page_mocks')).commentPageModule,
+);
+vi.mock(
+  '../page/follow/follow_page',
+  async () => (await import('./testing/page_mocks')).followPageModule,
+);
+vi.mock(
+  '../page/follow/fans_page',
+  async () => (await import('./testing/page_mocks')).fansPageModule,
+);
+vi.mock(
+  '../page/favorite/favorite_page',
+  async () => (await import('./testing/page_mocks')).favoritePageModule,
+);
+vi.mock(
+  '../page/bean_user/beans_user_page',
+  async () => (await import('./testing/page_mocks')).beansUserPageModule,
+);
+vi.mock(
+  '../page/news_detail/news_detail_page',
+  async () => (await import('./testing/page_mocks')).newsDetailPageModule,
+);
+vi.mock(
+  '../page/news_video/news_video_page',
+  async () => (await import('./testing/page_mocks')).newsVideoPageModule,
+);
+vi.mock(
+  '../page/news/news_page',
+  async () => (await import('./testing/page_mocks')).newsPageModule,
+);
+vi.mock(
+  '../page/topic/topic_page',
+  async () => (await import('./testing/page_mocks')).topicPageModule,
+);
+vi.mock(
+  '../page/search/search_result_page',
+  async () => (await import('./testing/page_mocks')).searchResultPageModule,
+);
 const REGISTERED = [
   'webView',
   'index',

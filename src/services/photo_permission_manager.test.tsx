@@ -1,8 +1,9 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { Application } from '../application';
 import { EnvConfig } from '../env_config';
 import { AppHost } from '../platform/app_host';
 import { DialogLayer } from '../platform/overlay/dialog';
+import { openDialogs, topDialog } from '../platform/overlay/testing';
 import { FakePermissionService, type PermissionStatus } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
 import {
@@ -13,18 +14,6 @@ import {
 } from './photo_permission_manager';
 
 vi.mock('../extension/string_language', () => ({ commonText: (key: string) => key }));
-
-function openDialogs(): HTMLElement[] {
-  return Array.from(
-    document.querySelectorAll<HTMLElement>('.kw-dialog-layer:not(.kw-leaving) .kw-dialog'),
-  );
-}
-
-function topDialog() {
-  const open = openDialogs();
-  expect(open.length).toBeGreaterThan(0);
-  return within(open[open.length - 1]);
-}
 
 async function tap(name: string) {
   await act(async () => {

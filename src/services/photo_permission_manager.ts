@@ -12,6 +12,7 @@ import {
 } from '../platform/permissions';
 import { h, w } from '../platform/screen';
 import { LogUtils } from '../utils/log_utils';
+import { errorText, runLogged } from '../utils/logged_errors';
 import { Colors, TextSizes } from '../widgets/theme';
 
 /** Why the app wants the photos; each scene explains itself once. */
@@ -49,24 +50,6 @@ export function photoPermissionExplainedKey(scene: PhotoPermissionSceneType): st
 export interface PhotoPermissionManagerOptions {
   permissions?: () => PermissionService;
   isOHOS?: () => boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Runs an action; its own failure is logged, never handed back to the flow's caller. */
-function run(action: () => unknown): void {
-  try {
-    const result = action();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => {
-        LogUtils.e(`PhotoPermissionManager: action failed - ${errorText(error)}`);
-      });
-    }
-  } catch (error) {
-    LogUtils.e(`PhotoPermissionManager: action failed - ${errorText(error)}`);
-  }
 }
 
 interface PermissionDialogTexts {
@@ -190,7 +173,7 @@ export class PhotoPermissionManager {
         return;
       }
       if (await this.checkAccess()) {
-        run(action);
+        runLogged('PhotoPermissionManager', action);
         return;
       }
       await this.requestPermission(action, scene);
@@ -236,7 +219,7 @@ export class PhotoPermissionManager {
       }
     }
     Application.sp.setBool(photoPermissionExplainedKey(scene), true);
-    run(action);
+    runLogged('PhotoPermissionManager', action);
   }
 
   private showExplanation(action: () => unknown, scene: PhotoPermissionSceneType): void {

@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { FakeApi } from '../api/testing/fake_api';
-import { AppHost } from '../platform/app_host';
 import { AppNavigator } from '../platform/navigator/navigator';
+import { closeAppFrame, renderAppFrame } from '../platform/overlay/testing';
 
 /**
  * Mounts the app frame for a page test, with `page` pushed when given. Artwork fetches answer
@@ -12,7 +12,7 @@ import { AppNavigator } from '../platform/navigator/navigator';
 export function openPageFrame(page?: ReactNode): FakeApi {
   vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
   const api = FakeApi.install();
-  render(<AppHost home={<p>home</p>} />);
+  renderAppFrame();
   if (page !== undefined) {
     act(() => {
       void AppNavigator.push(page);
@@ -28,3 +28,26 @@ export function closePageFrame(): void {
   });
   vi.unstubAllGlobals();
 }
+
+/**
+ * `closePageFrame` for pages that open dialogs, sheets, the loading view or toasts: closes those
+ * too and waits out their fade.
+ */
+export async function closePageFrameWithOverlays(): Promise<void> {
+  await closeAppFrame();
+  vi.unstubAllGlobals();
+}
+
+/** Answers the open request to `endpoint` with `result`, inside act. */
+export function answerWith(api: FakeApi, endpoint: string, result: unknown): void {
+  act(() => {
+    api.answer(endpoint, { result });
+  });
+}
+
+/** A paged list's loading view; null once the first page is in. */
+export const listLoading = (): HTMLElement | null =>
+  screen.queryByRole('status', { name: '加载中' });
+
+/** A paged list's footer line. */
+export const listFooter = (): HTMLElement => screen.getByTestId('kw-list-footer');

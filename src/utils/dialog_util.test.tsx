@@ -1,21 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppHost } from '../platform/app_host';
 import { DialogLayer } from '../platform/overlay/dialog';
+import { topDialog } from '../platform/overlay/testing';
 import { DialogUtil } from './dialog_util';
 
 vi.mock('../extension/string_language', () => ({ commonText: (key: string) => key }));
-
-function dialogs(): HTMLElement[] {
-  return Array.from(
-    document.querySelectorAll<HTMLElement>('.kw-dialog-layer:not(.kw-leaving) .kw-dialog'),
-  );
-}
-
-function topDialog() {
-  const open = dialogs();
-  expect(open.length).toBeGreaterThan(0);
-  return within(open[open.length - 1]);
-}
 
 function tap(name: string) {
   fireEvent.click(topDialog().getByRole('button', { name }));

@@ -1,6 +1,6 @@
 import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 
 // The app's own parser, loaded at run time: the server's compiler settings do not cover app code.
 const APP_PARSER: string = '../../../src/model/analysis/analysis_info_model.ts';
@@ -34,8 +34,7 @@ let bob: Session;
 beforeEach(async () => {
   server = startTestServer();
   server.clock.now = at(11, 1);
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 

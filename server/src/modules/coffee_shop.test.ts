@@ -1,6 +1,12 @@
 import type { Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
-import { TEST_PNG, startTestServer, type Session, type TestServer } from '../test_support.js';
+import {
+  TEST_PNG,
+  signInUsers,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from '../test_support.js';
 import { UPLOAD_GRACE_MS, sweepUploads } from '../uploads.js';
 
 // The app's own parser, loaded at run time: the server's compiler settings do not cover app code.
@@ -41,8 +47,7 @@ let bob: Session;
 
 beforeEach(async () => {
   server = startTestServer();
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 

@@ -1,7 +1,13 @@
 import type { Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { COFFEE_PLACES } from '../seed/coffee_places.js';
-import { TEST_PNG, startTestServer, type Session, type TestServer } from '../test_support.js';
+import {
+  TEST_PNG,
+  signInUsers,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from '../test_support.js';
 import { PLACES_MAX } from './coffee_shop_more.js';
 
 let server: TestServer;
@@ -10,8 +16,7 @@ let bob: Session;
 
 beforeEach(async () => {
   server = startTestServer();
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 

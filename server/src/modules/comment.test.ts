@@ -2,7 +2,7 @@ import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { seedFeedComments } from '../seed/feed_comments.js';
 import { seedFeedSamples } from '../seed/feed_samples.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { COMMENT_MAX, COMMENT_REMARK } from './comment.js';
 
 interface Comment {
@@ -29,21 +29,17 @@ let carol: Session;
 
 beforeEach(async () => {
   server = startTestServer();
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
-  carol = await server.signIn('13800000003');
+  [alice, bob, carol] = await signInUsers(server, 3);
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the replay guard refuses a signature it has seen. */
 async function call(
   method: string,
   params: Record<string, ApiValue>,
   who: Session | null,
   module = 'comment',
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
+  return server.callNext(module, method, params, who);
 }
 
 /** A record of `who`'s, public unless told; returns its id. */

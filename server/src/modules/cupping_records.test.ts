@@ -1,6 +1,6 @@
 import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { CUPPING_PAGE_SIZE, CUPPING_TAGS_MAX, CUPPING_TITLE_MAX } from './cupping_records.js';
 
 // The app's own parser, loaded at run time: the server's compiler settings do not cover app code.
@@ -80,19 +80,16 @@ let bob: Session;
 beforeEach(async () => {
   server = startTestServer();
   server.clock.now = new Date(2021, 2, 7, 14, 5, 9).getTime();
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the same signed body twice would be refused as a replay. */
 async function call(
   method: string,
   params: Record<string, ApiValue> = {},
   who: Session | null = alice,
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call('cupping_records', method, params, who);
+  return server.callNext('cupping_records', method, params, who);
 }
 
 async function sessions(who: Session = alice, page = 1): Promise<SessionMap[]> {

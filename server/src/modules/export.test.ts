@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { configFromEnv } from '../config.js';
 import { ApiCode } from '../envelope.js';
 import type { MailMessage, MailSender } from '../sms.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { toCsv } from './export.js';
 
 class MemoryMail implements MailSender {
@@ -49,8 +49,7 @@ function insertCup(userId: string, publicId: number, content: string): void {
 beforeEach(async () => {
   mail = new MemoryMail();
   server = startTestServer({ mail });
-  me = await server.signIn('13800000001');
-  other = await server.signIn('13800000002');
+  [me, other] = await signInUsers(server, 2);
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { seedFeedSamples } from '../seed/feed_samples.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 
 let server: TestServer;
 let alice: Session;
@@ -10,20 +10,11 @@ let bob: Session;
 beforeEach(async () => {
   server = startTestServer();
   seedFeedSamples(server.db, server.clock.now);
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 
-async function call(
-  module: string,
-  method: string,
-  params: Record<string, ApiValue>,
-  who: Session | null,
-): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
-}
+const call: TestServer['callNext'] = (...args) => server.callNext(...args);
 
 /** The favourite requests as the app sends them, keys in its order. */
 function favorite(

@@ -1,7 +1,7 @@
-import { ApiCode, type Envelope } from '../envelope.js';
+import { ApiCode } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { seedFeedSamples } from '../seed/feed_samples.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { FAVORITE_PAGE_SIZE } from './favorite_list.js';
 import { appParser, nonTexts } from './feed_testing.js';
 
@@ -13,23 +13,14 @@ let newsIds: string[];
 beforeEach(async () => {
   server = startTestServer();
   seedFeedSamples(server.db, server.clock.now);
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
   newsIds = (server.db.prepare('SELECT id FROM news ORDER BY id').all() as { id: number }[]).map(
     (r) => String(r.id),
   );
 });
 afterEach(() => server.close());
 
-async function call(
-  module: string,
-  method: string,
-  params: Record<string, ApiValue>,
-  who: Session | null,
-): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
-}
+const call: TestServer['callNext'] = (...args) => server.callNext(...args);
 
 async function favorite(newsId: string, who: Session): Promise<void> {
   const reply = await call(

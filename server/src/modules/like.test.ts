@@ -1,7 +1,7 @@
 import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { seedFeedSamples } from '../seed/feed_samples.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 
 let server: TestServer;
 let alice: Session;
@@ -16,20 +16,11 @@ interface Item {
 beforeEach(async () => {
   server = startTestServer();
   seedFeedSamples(server.db, server.clock.now);
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 
-async function call(
-  module: string,
-  method: string,
-  params: Record<string, ApiValue>,
-  who: Session | null,
-): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
-}
+const call: TestServer['callNext'] = (...args) => server.callNext(...args);
 
 /** The like request as the app sends it. */
 function like(method: 'add' | 'del', newsId: string, who: Session | null): Promise<Envelope> {

@@ -1,7 +1,7 @@
-import { ApiCode, type Envelope } from '../envelope.js';
+import { ApiCode } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { seedFeedSamples } from '../seed/feed_samples.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { appParser, nonTexts } from './feed_testing.js';
 import { LIKE_MESSAGE_PAGE_SIZE } from './like.js';
 
@@ -27,25 +27,14 @@ let carol: Session;
 beforeEach(async () => {
   server = startTestServer();
   seedFeedSamples(server.db, server.clock.now);
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
-  carol = await server.signIn('13800000003');
+  [alice, bob, carol] = await signInUsers(server, 3);
   server.db
     .prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?')
     .run('Bob', '/uploads/bob.png', Number(bob.uid));
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the replay guard refuses a signature it has seen. */
-async function call(
-  module: string,
-  method: string,
-  params: Record<string, ApiValue>,
-  who: Session | null,
-): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
-}
+const call: TestServer['callNext'] = (...args) => server.callNext(...args);
 
 /** News ids handed to `owner` as their author, `skip` ids on from the oldest. */
 function newsOf(owner: Session, count: number, skip = 0): string[] {

@@ -1,27 +1,17 @@
-import { ApiCode, type Envelope } from '../envelope.js';
+import { ApiCode } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 
 let server: TestServer;
 let alice: Session;
 let bob: Session;
 beforeEach(async () => {
   server = startTestServer();
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the same signed body twice would be refused as a replay. */
-async function call(
-  module: string,
-  method: string,
-  params: Record<string, ApiValue>,
-  who: Session | null,
-): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
-}
+const call: TestServer['callNext'] = (...args) => server.callNext(...args);
 
 async function addBean(beanTitle: string, permissionValue: string, who: Session): Promise<void> {
   const reply = await call('bean_user', 'add', { beanTitle, permissionValue }, who);

@@ -2,7 +2,7 @@ import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
 import { seedFeedFollows } from '../seed/feed_follows.js';
 import { sampleUsers, seedFeedSamples, userOf } from '../seed/feed_samples.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 import { appParser, nonTexts } from './feed_testing.js';
 import { addFollow, FOLLOW_PAGE_SIZE, FOLLOW_TEXT } from './user_follow.js';
 
@@ -23,20 +23,16 @@ let carol: Session;
 
 beforeEach(async () => {
   server = startTestServer();
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
-  carol = await server.signIn('13800000003');
+  [alice, bob, carol] = await signInUsers(server, 3);
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the replay guard refuses a signature it has seen. */
 async function call(
   method: string,
   params: Record<string, ApiValue>,
   who: Session | null,
 ): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call('user_follow', method, params, who);
+  return server.callNext('user_follow', method, params, who);
 }
 
 async function follow(who: Session | null, target: string, method = 'add'): Promise<Envelope> {

@@ -1,6 +1,6 @@
 import { ApiCode, type Envelope } from '../envelope.js';
 import type { ApiValue } from '../registry.js';
-import { startTestServer, type Session, type TestServer } from '../test_support.js';
+import { signInUsers, startTestServer, type Session, type TestServer } from '../test_support.js';
 
 // The app's own reader of the reply, loaded at run time: the server's compiler settings do not
 // cover app code.
@@ -14,21 +14,11 @@ let alice: Session;
 let bob: Session;
 beforeEach(async () => {
   server = startTestServer();
-  alice = await server.signIn('13800000001');
-  bob = await server.signIn('13800000002');
+  [alice, bob] = await signInUsers(server, 2);
 });
 afterEach(() => server.close());
 
-/** Each call a second later: the same signed body twice would be refused as a replay. */
-async function call(
-  module: string,
-  method: string,
-  params: Record<string, ApiValue>,
-  who: Session | null,
-): Promise<Envelope> {
-  server.clock.now += 1000;
-  return server.call(module, method, params, who);
-}
+const call: TestServer['callNext'] = (...args) => server.callNext(...args);
 
 async function addCup(content: string, permissionValue: string, who = alice): Promise<string> {
   const reply = await call(

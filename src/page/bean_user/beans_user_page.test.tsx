@@ -4,7 +4,13 @@ import type { FakeApi } from '../../api/testing/fake_api';
 import { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { beansJson } from '../../model/bean_user/testing/bean_user_fixture';
 import { AppNavigator } from '../../platform/navigator/navigator';
-import { closePageFrame, openPageFrame } from '../../testing/page_frame';
+import {
+  answerWith,
+  closePageFrame,
+  listFooter,
+  listLoading,
+  openPageFrame,
+} from '../../testing/page_frame';
 import { BeansUserPage } from './beans_user_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -12,14 +18,10 @@ vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 const GET_LIST = 'bean_user/getList';
 let api: FakeApi;
 
-function answer(result: unknown) {
-  act(() => {
-    api.answer(GET_LIST, { result });
-  });
-}
+const answer = (result: unknown) => {
+  answerWith(api, GET_LIST, result);
+};
 
-const loading = () => screen.queryByRole('status', { name: '加载中' });
-const footer = () => screen.getByTestId('kw-list-footer');
 const list = () => screen.getByLabelText('咖啡豆列表');
 
 /** Opens the page the way its openers do and returns what it closes with. */
@@ -43,14 +45,14 @@ describe('BeansUserPage', () => {
     expect(api.last(GET_LIST).params).toEqual({ page: 1 });
     expect(screen.getByRole('heading', { name: '咖啡豆' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
-    expect(loading()).toBeInTheDocument();
+    expect(listLoading()).toBeInTheDocument();
 
     answer(beansJson('1', '2'));
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     expect(within(list()).getByText('豆子1')).toBeInTheDocument();
     expect(within(list()).getByText('豆子2')).toBeInTheDocument();
     expect(within(list()).queryByRole('button', { name: '更多' })).not.toBeInTheDocument();
-    expect(footer()).toHaveTextContent('上拉加载更多');
+    expect(listFooter()).toHaveTextContent('上拉加载更多');
   });
 
   it.each([
@@ -59,9 +61,9 @@ describe('BeansUserPage', () => {
   ])('ends the loading view on %s', (_name, result, text) => {
     void open(false);
     answer(result);
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     expect(within(list()).queryByText(/豆子/)).not.toBeInTheDocument();
-    expect(footer()).toHaveTextContent(text);
+    expect(listFooter()).toHaveTextContent(text);
   });
 
   it('opens the detail page of a tapped bean in list mode', async () => {

@@ -1,12 +1,19 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeApi } from '../../api/testing/fake_api';
+import type { FakeApi } from '../../api/testing/fake_api';
 import {
   caffeineGroupJson,
   caffeineRecordJson,
 } from '../../page_model/caffeine/caffeine_record_fixture';
-import { dialogExit, closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
+import { dialogExit } from '../../platform/overlay/testing';
 import { CaffeineRecordPages } from '../../route/caffeine_record_pages';
+import {
+  answerWith,
+  closePageFrameWithOverlays,
+  listFooter,
+  listLoading,
+  openPageFrame,
+} from '../../testing/page_frame';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 
@@ -14,15 +21,11 @@ const GET_LIST = 'caffeine_record/get_list';
 const DEL = 'caffeine_record/del';
 let api: FakeApi;
 
-const loading = () => screen.queryByRole('status', { name: '加载中' });
-const footer = () => screen.getByTestId('kw-list-footer');
 const list = () => screen.getByLabelText('咖啡记录列表');
 
-function answer(result: unknown) {
-  act(() => {
-    api.answer(GET_LIST, { result });
-  });
-}
+const answer = (result: unknown) => {
+  answerWith(api, GET_LIST, result);
+};
 
 /** Opens the list the way the statistics tab does, once its lazy page has loaded. */
 async function open() {
@@ -53,25 +56,20 @@ const twoDays = [
 ];
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  renderAppFrame();
+  api = openPageFrame();
 });
 
-afterEach(async () => {
-  await closeAppFrame();
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrameWithOverlays);
 
 describe('CaffeinePage', () => {
   it('shows the placeholder until page 1 answers, then the days with their totals', async () => {
     await open();
     expect(api.last(GET_LIST).params).toEqual({ page: 1 });
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
-    expect(loading()).toBeInTheDocument();
+    expect(listLoading()).toBeInTheDocument();
 
     answer(twoDays);
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     const today = within(list()).getByRole('region', { name: '12月16日' });
     expect(within(today).getByRole('heading', { name: '12月16日' })).toBeInTheDocument();
     expect(within(today).getByText('咖啡因: 254mg 花费: 18元')).toBeInTheDocument();
@@ -83,7 +81,7 @@ describe('CaffeinePage', () => {
     expect(within(today).getByText('咖啡因:128mg')).toBeInTheDocument();
     const yesterday = within(list()).getByRole('region', { name: '12月15日' });
     expect(within(yesterday).getByText('咖啡因: 33mg')).toBeInTheDocument();
-    expect(footer()).toHaveTextContent('上拉加载更多');
+    expect(listFooter()).toHaveTextContent('上拉加载更多');
   });
 
   it('shows server texts as text and pictures only as an image address', async () => {
@@ -116,9 +114,9 @@ describe('CaffeinePage', () => {
       if (result === undefined) api.fail(GET_LIST);
       else api.answer(GET_LIST, { result });
     });
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     expect(within(list()).queryByRole('region')).toBeNull();
-    expect(footer()).toHaveTextContent(text);
+    expect(listFooter()).toHaveTextContent(text);
   });
 
   it('deletes a record only after the confirm, then shows the fresh page 1', async () => {

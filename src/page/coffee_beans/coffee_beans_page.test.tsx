@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeApi } from '../../api/testing/fake_api';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
+import type { FakeApi } from '../../api/testing/fake_api';
+import { closePageFrameWithOverlays, openPageFrame } from '../../testing/page_frame';
 import { CoffeeBeansPage } from './coffee_beans_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -38,18 +37,10 @@ function answer(list: unknown[]) {
 const list = () => screen.getByLabelText('咖啡豆库列表');
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  renderAppFrame();
-  act(() => {
-    void AppNavigator.push(<CoffeeBeansPage />);
-  });
+  api = openPageFrame(<CoffeeBeansPage />);
 });
 
-afterEach(async () => {
-  await closeAppFrame();
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrameWithOverlays);
 
 describe('CoffeeBeansPage', () => {
   it('shows the loading view, then the region header over the cards', () => {

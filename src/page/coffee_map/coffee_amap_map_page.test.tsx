@@ -1,12 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../api/testing/fake_api';
+import { squareAtlas } from '../../page_model/coffee_map/testing/coffee_map_fixture';
 import { Broadcast } from '../../platform/broadcast';
 import { closeAppFrame, dialogExit, renderAppFrame } from '../../platform/overlay/testing';
 import { FakeAmapMap } from '../../platform/sdk/amap_map';
 import { UserManager } from '../../services/user_manager';
 import { withMemoryPreferences } from '../../testing/preferences';
-import { GeoFeatureCollection, GeoStatsUtils } from '../../utils/geo_stats_utils';
+import { GeoStatsUtils } from '../../utils/geo_stats_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { CoffeeAmapMapPage } from './coffee_amap_map_page';
 import { OnScreenObserver } from '../../testing/on_screen_observer';
@@ -17,37 +18,15 @@ vi.mock('../../page_widget/coffee_map/shop_marker_pin', async (importOriginal) =
     await importOriginal<typeof import('../../page_widget/coffee_map/shop_marker_pin')>();
   return {
     ...actual,
-    browserMarkerPictures: {
-      loadDefaultIconBytes: () => Promise.resolve(new Uint8Array([1])),
-      loadPhoto: () => Promise.resolve(null),
-      loadFrameBytes: () => Promise.resolve(new Uint8Array([1])),
-      decode: () => Promise.resolve(null),
-      compose: () => Promise.resolve(null),
-    },
+    browserMarkerPictures: (await import('../../page_model/coffee_map/testing/coffee_map_fixture'))
+      .instantMarkerPictures,
   };
 });
 
 withMemoryPreferences();
 
 /** One province over (100..110, 20..30). */
-const ATLAS = GeoFeatureCollection.fromJson({
-  features: [
-    {
-      properties: { name: '甲' },
-      geometry: {
-        type: 'Polygon',
-        coordinates: [
-          [
-            [100, 20],
-            [110, 20],
-            [110, 30],
-            [100, 30],
-          ],
-        ],
-      },
-    },
-  ],
-});
+const ATLAS = squareAtlas(['甲', 100, 20]);
 
 const SHOPS = [
   { id: '21', name: '乙店', uid: '7', latitude: '25', longitude: '105', cityName: '甲城' },

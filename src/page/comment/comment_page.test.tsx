@@ -1,10 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeApi } from '../../api/testing/fake_api';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { Settings } from '../../env_config';
 import { AppNavigator } from '../../platform/navigator/navigator';
-import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
 import { UserManager } from '../../services/user_manager';
+import {
+  answerWith,
+  closePageFrameWithOverlays,
+  listLoading,
+  openPageFrame,
+} from '../../testing/page_frame';
 import { withMemoryPreferences } from '../../testing/preferences';
 import { CommentPage } from './comment_page';
 
@@ -27,14 +32,11 @@ function commentJson(id: string, extra: Record<string, unknown> = {}): Record<st
   };
 }
 
-function answer(result: unknown) {
-  act(() => {
-    api.answer(GET_LIST, { result });
-  });
-}
+const answer = (result: unknown) => {
+  answerWith(api, GET_LIST, result);
+};
 
 const rows = () => screen.getAllByTestId('comment-item');
-const loading = () => screen.queryByRole('status', { name: '加载中' });
 
 function open() {
   act(() => {
@@ -43,23 +45,20 @@ function open() {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
+  api = openPageFrame();
   UserManager.logout();
-  renderAppFrame();
 });
 
 afterEach(async () => {
-  await closeAppFrame();
+  await closePageFrameWithOverlays();
   UserManager.logout();
-  vi.unstubAllGlobals();
 });
 
 describe('CommentPage', () => {
   it('shows the loading view, then rows with floors, answered boxes and text as text', () => {
     open();
     expect(screen.getByRole('heading', { name: '全部评论' })).toBeInTheDocument();
-    expect(loading()).toBeInTheDocument();
+    expect(listLoading()).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /说点什么吧/ })).not.toBeInTheDocument();
 
     answer({
@@ -74,7 +73,7 @@ describe('CommentPage', () => {
         commentJson('1', { userInfo: '' }),
       ],
     });
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     const [first, second] = rows();
     expect(within(first).getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(first.querySelector('img[src="x"]')).toBeNull();

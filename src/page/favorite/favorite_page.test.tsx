@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { FakeApi } from '../../api/testing/fake_api';
-import { AppNavigator } from '../../platform/navigator/navigator';
-import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { CupPages } from '../../route/cup_pages';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { closePageFrameWithOverlays, openPageFrame } from '../../testing/page_frame';
 import { FavoritePage } from './favorite_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -27,12 +26,7 @@ const CARDS = [
 let api: FakeApi;
 
 beforeEach(async () => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
-  renderAppFrame();
-  act(() => {
-    void AppNavigator.push(<FavoritePage uid="8" />);
-  });
+  api = openPageFrame(<FavoritePage uid="8" />);
   expect(screen.getByRole('heading', { name: '我的收藏' })).toBeInTheDocument();
   expect(api.last('favorite/get_list').params).toEqual({ page: 1, pid: '8' });
   act(() => {
@@ -44,9 +38,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await closeAppFrame();
+  await closePageFrameWithOverlays();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 const cardOf = (title: string) =>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FakeApi } from '../../api/testing/fake_api';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { AppNavigator } from '../../platform/navigator/navigator';
-import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { UserManager } from '../../services/user_manager';
+import { closePageFrameWithOverlays, openPageFrame } from '../../testing/page_frame';
 import { withMemoryPreferences } from '../../testing/preferences';
 import { FansPage } from './fans_page';
 import { FollowPage } from './follow_page';
@@ -23,16 +23,11 @@ const ENTRIES = [
 let api: FakeApi;
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
+  api = openPageFrame();
   UserManager.logout();
-  renderAppFrame();
 });
 
-afterEach(async () => {
-  await closeAppFrame();
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrameWithOverlays);
 
 async function open(page: ReactNode, endpoint: string) {
   act(() => {

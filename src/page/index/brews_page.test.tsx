@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeApi } from '../../api/testing/fake_api';
-import { closePageFrame, openPageFrame } from '../../testing/page_frame';
+import { answerWith, closePageFrame, listFooter, openPageFrame } from '../../testing/page_frame';
 import { BrewsPage } from './brews_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -12,11 +12,9 @@ let api: FakeApi;
 /** The pages asked for and not answered yet, oldest first. */
 const waiting = () => api.pending(GET_LIST).map((request) => request.params.page);
 
-function answer(result: unknown) {
-  act(() => {
-    api.answer(GET_LIST, { result });
-  });
-}
+const answer = (result: unknown) => {
+  answerWith(api, GET_LIST, result);
+};
 
 function fail() {
   act(() => {
@@ -47,7 +45,6 @@ const contents = () =>
   within(screen.getByRole('list'))
     .queryAllByRole('listitem')
     .map((item) => item.textContent.match(/记录\d+/)?.[0]);
-const footer = () => screen.getByTestId('kw-list-footer');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -64,7 +61,7 @@ describe('BrewsPage', () => {
     answer(records('1', '2'));
     expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
     expect(contents()).toEqual(['记录1', '记录2']);
-    expect(footer()).toHaveTextContent('上拉加载更多');
+    expect(listFooter()).toHaveTextContent('上拉加载更多');
     // The brews list offers no edit or delete.
     expect(screen.queryByRole('button', { name: '更多' })).not.toBeInTheDocument();
   });
@@ -72,14 +69,14 @@ describe('BrewsPage', () => {
   it('shows an empty first page as an empty list at its end', () => {
     answer([]);
     expect(contents()).toEqual([]);
-    expect(footer()).toHaveTextContent('没有更多数据了');
+    expect(listFooter()).toHaveTextContent('没有更多数据了');
   });
 
   it('shows the list after a failed first load and retries from the footer', async () => {
     fail();
     expect(contents()).toEqual([]);
     expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
-    await userEvent.click(within(footer()).getByRole('button', { name: /加载失败/ }));
+    await userEvent.click(within(listFooter()).getByRole('button', { name: /加载失败/ }));
     expect(waiting()).toEqual([1]);
     answer(records('1'));
     expect(contents()).toEqual(['记录1']);
@@ -88,7 +85,7 @@ describe('BrewsPage', () => {
   it('counts a reply that does not parse as a failure', () => {
     answer([{ id: 1 }]);
     expect(contents()).toEqual([]);
-    expect(footer()).toHaveTextContent('加载失败');
+    expect(listFooter()).toHaveTextContent('加载失败');
   });
 
   it('reloads page 1 when pulled down far enough, and not for a short pull', () => {

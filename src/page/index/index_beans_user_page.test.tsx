@@ -1,8 +1,14 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeApi } from '../../api/testing/fake_api';
 import { beanJson, beansJson } from '../../model/bean_user/testing/bean_user_fixture';
-import { closePageFrame, openPageFrame } from '../../testing/page_frame';
+import {
+  answerWith,
+  closePageFrame,
+  listFooter,
+  listLoading,
+  openPageFrame,
+} from '../../testing/page_frame';
 import { IndexBeansUserPage } from './index_beans_user_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -10,14 +16,10 @@ vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 const GET_PUBLIC_LIST = 'bean_user/getPublicList';
 let api: FakeApi;
 
-function answer(result: unknown) {
-  act(() => {
-    api.answer(GET_PUBLIC_LIST, { result });
-  });
-}
+const answer = (result: unknown) => {
+  answerWith(api, GET_PUBLIC_LIST, result);
+};
 
-const loading = () => screen.queryByRole('status', { name: '加载中' });
-const footer = () => screen.getByTestId('kw-list-footer');
 const list = () => screen.getByLabelText('公开咖啡豆列表');
 
 beforeEach(() => {
@@ -30,14 +32,14 @@ describe('IndexBeansUserPage', () => {
   it('shows the loading view, then the public cards without a menu', () => {
     expect(api.last(GET_PUBLIC_LIST).params).toEqual({ page: 1 });
     expect(screen.getByRole('heading', { name: '咖啡豆' })).toBeInTheDocument();
-    expect(loading()).toBeInTheDocument();
+    expect(listLoading()).toBeInTheDocument();
 
     answer(beansJson('1', '2'));
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     expect(within(list()).getByText('豆子1')).toBeInTheDocument();
     expect(within(list()).getByText('豆子2')).toBeInTheDocument();
     expect(within(list()).queryByRole('button', { name: '更多' })).not.toBeInTheDocument();
-    expect(footer()).toHaveTextContent('上拉加载更多');
+    expect(listFooter()).toHaveTextContent('上拉加载更多');
   });
 
   it.each([
@@ -45,8 +47,8 @@ describe('IndexBeansUserPage', () => {
     ['a reply that does not parse', [{ id: '1' }], '加载失败'],
   ])('ends the loading view on %s', (_name, result, text) => {
     answer(result);
-    expect(loading()).not.toBeInTheDocument();
-    expect(footer()).toHaveTextContent(text);
+    expect(listLoading()).not.toBeInTheDocument();
+    expect(listFooter()).toHaveTextContent(text);
   });
 
   it('opens a tapped bean with its owner header and no owner rows', async () => {

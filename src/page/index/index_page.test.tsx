@@ -15,6 +15,7 @@ import {
 import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
 import { BeanUserPages } from '../../route/bean_user_pages';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { answerWith, listLoading } from '../../testing/page_frame';
 import { IndexPage } from './index_page';
 
 vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
@@ -22,15 +23,12 @@ vi.mock('../../utils/log_utils', () => ({ LogUtils: { e: vi.fn() } }));
 const GET_INDEX = 'index/get_index';
 let api: FakeApi;
 
-const loading = () => screen.queryByRole('status', { name: '加载中' });
 const section = (name: string) => screen.findByRole('region', { name });
 const cards = async (name: string) => within(await section(name)).queryAllByRole('listitem').length;
 
-function answer(result: unknown) {
-  act(() => {
-    api.answer(GET_INDEX, { result });
-  });
-}
+const answer = (result: unknown) => {
+  answerWith(api, GET_INDEX, result);
+};
 
 beforeEach(() => {
   vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
@@ -47,11 +45,11 @@ describe('IndexPage', () => {
   it('shows the loading view under "发现", then every section in order', async () => {
     expect(screen.getByRole('heading', { name: '发现' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
-    expect(loading()).toBeInTheDocument();
+    expect(listLoading()).toBeInTheDocument();
     expect(api.last(GET_INDEX).params).toEqual({});
 
     answer(homeReply());
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     await section('News');
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headings).toEqual(['推荐', '冲煮方案', '咖啡豆', '咖啡店', 'News']);
@@ -62,7 +60,7 @@ describe('IndexPage', () => {
     act(() => {
       api.fail(GET_INDEX);
     });
-    expect(loading()).not.toBeInTheDocument();
+    expect(listLoading()).not.toBeInTheDocument();
     expect(await screen.findByRole('list', { name: '分类' })).toBeInTheDocument();
     expect(screen.queryAllByRole('heading', { level: 2 })).toEqual([]);
   });

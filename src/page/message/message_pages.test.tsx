@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { MockInstance } from 'vitest';
-import { FakeApi } from '../../api/testing/fake_api';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { AppNavigator } from '../../platform/navigator/navigator';
-import { closeAppFrame, renderAppFrame } from '../../platform/overlay/testing';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { closePageFrameWithOverlays, openPageFrame } from '../../testing/page_frame';
 import { withMemoryPreferences } from '../../testing/preferences';
 import { MessageCommentPage } from './message_comment_page';
 import { MessageFollowPage } from './message_follow_page';
@@ -34,17 +34,12 @@ let goCup: MockInstance<(cupId: string) => void>;
 let goUser: MockInstance<(userId: string) => void>;
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
   goCup = vi.spyOn(NavigatorUtil, 'goCupDetailPage').mockImplementation(() => undefined);
   goUser = vi.spyOn(NavigatorUtil, 'goUserHomePage').mockImplementation(() => undefined);
-  renderAppFrame();
+  api = openPageFrame();
 });
 
-afterEach(async () => {
-  await closeAppFrame();
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrameWithOverlays);
 
 /** Opens the page and answers its first request; returns its rows. */
 async function open(page: ReactNode, endpoint: string, result: unknown) {

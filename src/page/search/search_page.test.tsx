@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { FakeApi } from '../../api/testing/fake_api';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { FakeApi } from '../../api/testing/fake_api';
 import { SEARCH_HISTORY_KEY } from '../../page_model/search/search_page_model';
-import { AppHost } from '../../platform/app_host';
 import { AppNavigator } from '../../platform/navigator/navigator';
 import { NavigatorUtil } from '../../route/navigator_util';
+import { closePageFrame, openPageFrame } from '../../testing/page_frame';
 import { withMemoryPreferences } from '../../testing/preferences';
 import { SearchPage } from './search_page';
 
@@ -38,18 +38,11 @@ function submit(text: string) {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-  api = FakeApi.install();
   goNewsPage = vi.spyOn(NavigatorUtil, 'goNewsPage').mockImplementation(() => undefined);
-  render(<AppHost home={<p>home</p>} />);
+  api = openPageFrame();
 });
 
-afterEach(() => {
-  act(() => {
-    AppNavigator.popUntilRoot();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(closePageFrame);
 
 describe('SearchPage', () => {
   it('shows the loading view, then the history and the hot words as text', () => {

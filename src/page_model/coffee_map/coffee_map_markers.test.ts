@@ -1,5 +1,6 @@
 import { ShopModel } from '../../model/shop_model';
 import { markerLabel, type MarkerIcon } from '../../platform/sdk/amap_map';
+import { pngHeader as png } from '../../platform/sdk/testing/png_header';
 import {
   CoffeeMapMarkers,
   DECODE_LIMIT_MS,
@@ -8,17 +9,6 @@ import {
   type MarkerImage,
   type MarkerPictureSource,
 } from './coffee_map_markers';
-
-// A PNG header is all the map layer reads of the bytes: its size.
-function png(width: number, height: number, tag = 0): Uint8Array {
-  const bytes = new Uint8Array(25);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(16, width);
-  view.setUint32(20, height);
-  bytes[24] = tag;
-  return bytes;
-}
 
 const DEFAULT_PIN = png(72, 96, 1);
 const COMPOSITE = png(216, 240, 2);

@@ -13,10 +13,9 @@ import { UserManager } from '../../services/user_manager';
 import { withMemoryPreferences } from '../../testing/preferences';
 import { CupUtils } from '../../utils/cup_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { GeoFeatureCollection, GeoStatsUtils } from '../../utils/geo_stats_utils';
+import { GeoStatsUtils } from '../../utils/geo_stats_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { ShareUtils } from '../../utils/share_utils';
-import type { MarkerPictureSource } from './coffee_map_markers';
 import {
   COFFEE_SHOP_ADD_EVENT,
   CoffeeMapPageModel,
@@ -25,50 +24,12 @@ import {
   type CoffeeMapPageDeps,
 } from './coffee_map_page_model';
 import { MapLocationManager, type MapPermissionDialogs } from './map_location_manager';
+import { instantMarkerPictures, squareAtlas } from './testing/coffee_map_fixture';
 
 withMemoryPreferences();
 
 /** Two square provinces: 甲 over (100..110, 20..30), 乙 over (110..120, 30..40). */
-const ATLAS = GeoFeatureCollection.fromJson({
-  features: [
-    {
-      properties: { name: '甲' },
-      geometry: {
-        type: 'Polygon',
-        coordinates: [
-          [
-            [100, 20],
-            [110, 20],
-            [110, 30],
-            [100, 30],
-          ],
-        ],
-      },
-    },
-    {
-      properties: { name: '乙' },
-      geometry: {
-        type: 'Polygon',
-        coordinates: [
-          [
-            [110, 30],
-            [120, 30],
-            [120, 40],
-            [110, 40],
-          ],
-        ],
-      },
-    },
-  ],
-});
-
-const pictures: MarkerPictureSource = {
-  loadDefaultIconBytes: () => Promise.resolve(new Uint8Array([1])),
-  loadPhoto: () => Promise.resolve(null),
-  loadFrameBytes: () => Promise.resolve(new Uint8Array([1])),
-  decode: () => Promise.resolve(null),
-  compose: () => Promise.resolve(null),
-};
+const ATLAS = squareAtlas(['甲', 100, 20], ['乙', 110, 30]);
 
 function shopJson(id: string, fields: Record<string, string> = {}) {
   return {
@@ -114,7 +75,7 @@ let model: CoffeeMapPageModel;
 
 function makeModel(deps: Partial<CoffeeMapPageDeps> = {}) {
   model = new CoffeeMapPageModel({
-    pictures,
+    pictures: instantMarkerPictures,
     location: () => manager,
     analytics: () => analytics,
     createLocationClient: () => client,

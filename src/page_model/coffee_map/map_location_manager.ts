@@ -4,6 +4,7 @@ import { showToast } from '../../platform/overlay/toast';
 import { hasAccess, permissionService, type PermissionService } from '../../platform/permissions';
 import type { Preferences } from '../../platform/preferences';
 import { LogUtils } from '../../utils/log_utils';
+import { errorText, runLogged } from '../../utils/logged_errors';
 
 /** The two occasions on which the map asks for the position, in this order. */
 export const MapPermissionSceneType = {
@@ -46,24 +47,6 @@ export interface MapLocationManagerOptions {
   permissions?: () => PermissionService;
   prefs?: () => Preferences;
   dialogs?: MapPermissionDialogs;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Runs the caller's action; its failure is logged, never handed back. */
-function run(action: () => unknown): void {
-  try {
-    const result = action();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => {
-        LogUtils.e(`MapLocationManager: action failed - ${errorText(error)}`);
-      });
-    }
-  } catch (error) {
-    LogUtils.e(`MapLocationManager: action failed - ${errorText(error)}`);
-  }
 }
 
 /**
@@ -128,7 +111,7 @@ export class MapLocationManager {
         return;
       }
       if (hasAccess(await this.permissions().status('location'))) {
-        run(action);
+        runLogged('MapLocationManager', action);
         return;
       }
       await this.request(action, scene);
@@ -160,7 +143,7 @@ export class MapLocationManager {
         prefs.setBool(mapPermissionExplainedKey(MapPermissionSceneType.clickLocationButton), true);
       }
       prefs.setBool(mapPermissionExplainedKey(scene), true);
-      run(action);
+      runLogged('MapLocationManager', action);
       return;
     }
     if (status === 'denied' || status === 'permanentlyDenied') {

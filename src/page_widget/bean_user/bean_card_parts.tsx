@@ -1,8 +1,9 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { BeanUserModel } from '../../model/bean_user/bean_user_model';
 import { h, sp, w } from '../../platform/screen';
 import { assetUrl } from '../../widgets/asset';
 import { AssetImage, CalendarIcon, CoffeeCupIcon, LockIcon } from '../../widgets/brew_icons';
+import { CardButton } from '../../widgets/card_button';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
 import { Colors, TextSizes } from '../../widgets/theme';
 import {
@@ -21,23 +22,10 @@ const ROASTER_CHIP_BACKGROUND = 'rgba(241, 147, 92, 0.2)'; // "#F1935C" at 20 %
 const RESTING_GREEN = '#2F9C53';
 const FLAVOR_RED = '#F67565';
 const UNLIT_GREY = '#E0E0E0';
-const SHADOW = '0 1px 6px rgba(0, 0, 0, 0.06)';
 
 const BAG_ASSET = 'images/coffee_user_bean_bag.png';
 const SCORE_ASSET = 'images/bean_selected_icon.png';
 
-const cardStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: h(8),
-  padding: w(12),
-  borderRadius: w(8),
-  background: Colors.white,
-  boxShadow: SHADOW,
-  cursor: 'pointer',
-  textAlign: 'left',
-  outlineOffset: -2,
-};
 const headRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(8) };
 const thumbStyle: CSSProperties = {
   width: w(45),
@@ -228,21 +216,8 @@ export interface BeanCardProps {
 
 /** The card both bean lists draw: head, roast date with score, info block and foot. */
 export function BeanCard({ bean, chips, info, onTap, headEnd }: BeanCardProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onTap();
-    }
-  };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      // Named by its content, which starts with the title: a shorter label would hide the rest.
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-      style={cardStyle}
-    >
+    <CardButton onTap={onTap}>
       <div style={headRowStyle}>
         <BeanThumbnail photos={bean.photos} />
         <div style={headTextStyle}>
@@ -258,6 +233,6 @@ export function BeanCard({ bean, chips, info, onTap, headEnd }: BeanCardProps) {
       <div style={dividerStyle} />
       <InfoBlock info={info} />
       <FootRow bean={bean} />
-    </div>
+    </CardButton>
   );
 }

@@ -2,6 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import type { CoffeeMakerModel } from '../../model/coffee_maker_model';
 import { sp, w } from '../../platform/screen';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
+import { Tappable } from '../../widgets/tappable';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
 
@@ -83,11 +84,10 @@ function CoffeeMakerRow({ item, onTap }: CoffeeMakerItemWidgetProps) {
       <span style={viewStyle}>查看</span>
     </>
   );
-  if (onTap === undefined) return <div style={rowStyle}>{content}</div>;
   return (
-    <button type="button" style={rowStyle} onClick={onTap}>
+    <Tappable onTap={onTap} style={rowStyle}>
       {content}
-    </button>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { AppHost } from '../../platform/app_host';
 import { DIALOG_EXIT_MS, DialogLayer } from '../../platform/overlay/dialog';
+import { openDialogs, topDialog } from '../../platform/overlay/testing';
 import { FakePermissionService } from '../../platform/permissions';
 import { Preferences } from '../../platform/preferences';
 import {
@@ -14,18 +15,6 @@ vi.mock('../../extension/string_language', () => ({
   commonText: (key: string) => key,
   coffeeMapText: (key: string) => key,
 }));
-
-function openDialogs(): HTMLElement[] {
-  return Array.from(
-    document.querySelectorAll<HTMLElement>('.kw-dialog-layer:not(.kw-leaving) .kw-dialog'),
-  );
-}
-
-function topDialog() {
-  const open = openDialogs();
-  expect(open.length).toBeGreaterThan(0);
-  return within(open[open.length - 1]);
-}
 
 async function tap(name: string) {
   await act(async () => {

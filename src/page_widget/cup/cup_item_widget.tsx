@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { toInt } from '../../extension/string_extension';
 import { commonText } from '../../extension/string_language';
 import type { CupModel, TagList } from '../../model/cup_model';
@@ -13,6 +13,7 @@ import {
   MoreIcon,
   StarIcon,
 } from '../../widgets/brew_icons';
+import { CardButton } from '../../widgets/card_button';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
@@ -307,14 +308,8 @@ function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
     // A public list's item shows the author; the owner's own items do not.
     CupRecordActions.openDetail(cup, !home);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open();
-    }
-  };
   const card = (
-    <div role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} style={cardButtonStyle}>
+    <CardButton onTap={open} style={cardButtonStyle}>
       <div style={sideColumnStyle}>
         <CupAvatar cup={cup} />
         <div style={ratingRowStyle}>
@@ -348,7 +343,7 @@ function CupItemCard({ cup, mode, onDelete }: CupItemWidgetProps) {
           )}
         </div>
       </div>
-    </div>
+    </CardButton>
   );
   // Only the owner's card needs a box to hold the more button over it.
   if (!home) return card;

@@ -1,28 +1,15 @@
-import { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { CuppingRecordsModel } from '../../model/cupping_records/cupping_records_model';
 import { CuppingRecordActions } from '../../page_model/cupping_records/cupping_records_list_page_model';
 import { h, sp, w } from '../../platform/screen';
 import { MoreIcon } from '../../widgets/brew_icons';
+import { CardButton } from '../../widgets/card_button';
 import { TextMarginWidget } from '../../widgets/text_margin_widget';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
 
-const SHADOW = '0 1px 6px rgba(0, 0, 0, 0.06)';
-
 // Positioned only to hold the more button over the card: no button inside a button.
 const wrapStyle: CSSProperties = { position: 'relative' };
-const cardStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: h(8),
-  padding: w(12),
-  borderRadius: w(8),
-  background: Colors.white,
-  boxShadow: SHADOW,
-  cursor: 'pointer',
-  textAlign: 'left',
-  outlineOffset: -2,
-};
 const timeStyle: CSSProperties = {
   fontSize: sp(TextSizes.small),
   color: Colors.textMid,
@@ -69,22 +56,9 @@ function InfoItem({ caption, value }: { caption: string; value: string }) {
 }
 
 function CuppingRecordsCard({ model, onTap, onDelete }: CuppingRecordsItemWidgetProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onTap();
-    }
-  };
   return (
     <div style={wrapStyle}>
-      <div
-        role="button"
-        tabIndex={0}
-        // Named by its content, which starts with the title: a shorter label would hide the rest.
-        onClick={onTap}
-        onKeyDown={onKeyDown}
-        style={cardStyle}
-      >
+      <CardButton onTap={onTap}>
         <TextMarginWidget
           text={model.cuppingName}
           textColor={Colors.text}
@@ -98,7 +72,7 @@ function CuppingRecordsCard({ model, onTap, onDelete }: CuppingRecordsItemWidget
         <span style={timeStyle}>{`杯测时间: ${model.addTime === '' ? '-' : model.addTime}`}</span>
         <div style={dividerStyle} />
         <InfoItem caption="样品数" value={String(model.samples.length)} />
-      </div>
+      </CardButton>
       <button
         type="button"
         aria-label="更多"

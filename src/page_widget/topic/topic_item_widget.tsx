@@ -2,6 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import type { FindTopicModel } from '../../model/find_topic_model';
 import { sp, w } from '../../platform/screen';
 import { NetworkImageWidget } from '../../widgets/network_image_widget';
+import { Tappable } from '../../widgets/tappable';
 import { Colors, TextSizes } from '../../widgets/theme';
 import { buttonReset } from '../../widgets/widget_style';
 
@@ -58,11 +59,10 @@ function TopicItemRow({ item, onTap }: TopicItemWidgetProps) {
       <span style={thirdStyle}>{item.title3 ?? ''}</span>
     </>
   );
-  if (onTap === undefined) return <div style={rowStyle}>{content}</div>;
   return (
-    <button type="button" style={rowStyle} onClick={onTap}>
+    <Tappable onTap={onTap} style={rowStyle}>
       {content}
-    </button>
+    </Tappable>
   );
 }
 

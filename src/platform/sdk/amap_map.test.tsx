@@ -14,15 +14,7 @@ import {
   type AmapMapViewProps,
   type MapLocation,
 } from './amap_map';
-
-function png(width: number, height: number): Uint8Array {
-  const bytes = new Uint8Array(24);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(16, width);
-  view.setUint32(20, height);
-  return bytes;
-}
+import { pngHeader as png } from './testing/png_header';
 
 describe('latLng', () => {
   it.each([
