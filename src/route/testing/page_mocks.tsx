@@ -1,4 +1,4 @@
-import { StandInPage } from '../stand_in_page';
+import { StandInPage } from './stand_in_page';
 
 // Module stand-ins for the pages the routes open, for vi.mock factories to load:
 // `vi.mock('../page/x', async () => (await import('./testing/page_mocks')).xPageModule)`.

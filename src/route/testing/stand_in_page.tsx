@@ -1,5 +1,5 @@
-import { AppNavigator } from '../platform/navigator/navigator';
-import { Colors } from '../widgets/theme';
+import { AppNavigator } from '../../platform/navigator/navigator';
+import { Colors } from '../../widgets/theme';
 
 export type StandInArgs = Readonly<Record<string, string | number | boolean>>;
 
@@ -10,7 +10,7 @@ export interface StandInPageProps {
   args?: StandInArgs;
 }
 
-/** Holds the place of a page whose feature is not built yet, so every route opens something. */
+/** Stands in for a page in route tests: it names the page and shows what it was opened with. */
 export function StandInPage({ name, args = {} }: StandInPageProps) {
   const entries = Object.entries(args);
   return (
