@@ -115,6 +115,39 @@ test('adds a shop from the map tab with photos, typed and picked values and a fo
   });
   expect(shops[0].photos).toHaveLength(2);
   expect(Number(shops[0].latitude)).toBeCloseTo(31.2, 1);
+
+  // The map reloads on the editor's broadcast: the shop is a marker and a row.
+  const mapRegion = page.getByRole('region', { name: '咖啡地图' });
+  await expect(mapRegion.locator('img.kw-map-marker[alt="武康路手冲"]')).toHaveCount(1);
+  const rows = page.getByTestId('coffee-shop-item');
+  await expect(rows.filter({ hasText: '武康路手冲' })).toHaveCount(1);
+
+  // Editing it: the amount opens as it was typed, the renamed shop replaces its row.
+  await page.getByRole('button', { name: '展开列表' }).click();
+  await page.getByRole('button', { name: '更多: 武康路手冲' }).click();
+  await topDialog(page).getByRole('button', { name: '编辑' }).click();
+  const edit = presentedPage(page);
+  await expect(row(edit, '人均消费')).toContainText('35元');
+  await row(edit, '人均消费').click();
+  await expect(pickerPage(page, '人均消费').getByRole('textbox', { name: '人均消费' })).toHaveValue(
+    '35',
+  );
+  await pickerPage(page, '人均消费').getByRole('button', { name: '确定' }).click();
+  await row(edit, '店名').click();
+  const rename = pickerPage(page, '店名');
+  await rename.getByRole('textbox', { name: '店名' }).fill('武康路手冲二店');
+  await rename.getByRole('button', { name: '确定' }).click();
+  await edit.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('编辑成功')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  await expect(rows.filter({ hasText: '武康路手冲二店' })).toHaveCount(1);
+  await expect(rows).toHaveCount(1);
+  const [edited] = (await callApi(page.request, 'coffee_shop', 'get_list', {}, session)) as Record<
+    string,
+    unknown
+  >[];
+  expect(edited).toMatchObject({ name: '武康路手冲二店', money: '35元', address: fullAddress });
+  expect(edited.photos).toHaveLength(2);
 });
 
 test('the editor asks before closing once a picker was opened, also on the browser back', async ({
