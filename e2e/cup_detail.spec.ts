@@ -84,10 +84,11 @@ test.describe('brew records', () => {
     // The home feed behind lists public records too.
     await expect(page.getByText(`${tag} 第12杯`).filter({ visible: true })).toBeVisible();
     // Other tests add public records meanwhile, so the newest row of ours is found by its text.
+    const list = page.getByLabel(LIST_LABEL, { exact: true });
     await expect(
-      page.getByRole('listitem').filter({ has: page.getByText(`${tag} 第12杯`, { exact: true }) }),
+      list.getByRole('listitem').filter({ has: page.getByText(`${tag} 第12杯`, { exact: true }) }),
     ).toContainText('水洗');
-    await scrollUntilVisible(page, page.getByText(`${tag} 第1杯`, { exact: true }));
+    await scrollUntilVisible(page, list.getByText(`${tag} 第1杯`, { exact: true }));
     expect(pagesAsked.slice(0, 2)).toEqual([1, 2]);
     await scrollUntilVisible(page, page.getByText('没有更多数据了'));
     // From the top again: every record once (a second copy breaks the locator), newest first.
@@ -96,7 +97,7 @@ test.describe('brew records', () => {
     });
     const positions: number[] = [];
     for (let n = 12; n >= 1; n--) {
-      const row = page
+      const row = list
         .getByRole('listitem')
         .filter({ has: page.getByText(`${tag} 第${String(n)}杯`, { exact: true }) });
       await scrollUntilVisible(page, row);

@@ -49,7 +49,8 @@ test('an image seen once loads with the network off, and the API is never cached
   await waitForServiceWorker(page);
   // The first visit loaded the photo before the worker was there; this one goes through it.
   await page.reload();
-  const shown = page.locator(`img[src="${photo}"]`);
+  // The home feed behind lists the record too.
+  const shown = page.locator(`img[src="${photo}"]`).filter({ visible: true });
   await expect(shown).toBeVisible();
   await expect
     .poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth))
