@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { callApi, signIn, storeBeforeStart } from './support/api';
+import { callApi, signIn, storeBeforeStart, type Envelope } from './support/api';
 import { expectNoViolations } from './support/axe';
 
 // The home tab against a fresh local server with its sample content. axe's script is added as a
@@ -83,9 +83,18 @@ test('a pull-down asks again and shows what the server has now', async ({ page }
   );
   await expect(page.getByText(title)).toHaveCount(0);
 
+  const reply = page.waitForResponse((response) => response.url().includes('m=get_index'));
   await pullDown(page);
   await expect.poll(() => asked.length).toBe(2);
-  const bean = section(page, '咖啡豆').getByRole('button', { name: new RegExp(title) });
+  // Other tests make public beans at the same time, so the row starts with the reply's newest,
+  // which is ours unless another came after it.
+  const { data } = (await (await reply).json()) as Envelope;
+  const titles = ((data as { bean?: { title?: string }[] }).bean ?? []).map((b) => b.title ?? '');
+  expect(titles).not.toEqual([]);
+  if (titles.length < 12) expect(titles).toContain(title);
+  const bean = section(page, '咖啡豆').getByRole('button', {
+    name: new RegExp(titles.includes(title) ? title : titles[0]),
+  });
   await scrollTo(page, bean);
   // The sections stayed on screen through the reload.
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);

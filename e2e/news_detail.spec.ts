@@ -1,10 +1,72 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { callApi, signIn, storeBeforeStart, uploadImages, type Session } from './support/api';
+import {
+  callApi,
+  listNews,
+  signIn,
+  storeBeforeStart,
+  uploadImages,
+  type ListedNews,
+  type Session,
+} from './support/api';
 import { expectNoViolations } from './support/axe';
 
-// The article page against the local server. Its detail and favourite replies are answered here
-// (page.route) while the server has no news/get_detail or favorite module yet.
+// The article page against the local server and its sample articles. A reply is replaced
+// (page.route) only where the server would never send it: a hostile article, app links in a
+// sample body, a broken connection.
+
+const isApiCall = (url: URL, module: string, method: string): boolean =>
+  url.pathname === '/api' &&
+  url.searchParams.get('s') === `/${module}/apiCall` &&
+  url.searchParams.get('m') === method;
+
+const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>;
+
+/** The bodies of module/method the page sends to the server, as they are sent. */
+function watchApi(page: Page, module: string, method: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (isApiCall(new URL(request.url()), module, method)) bodies.push(bodyOf(request));
+  });
+  return bodies;
+}
+
+/** The newest sample article. */
+async function sampleArticle(page: Page): Promise<ListedNews> {
+  return (await listNews(page.request, '1'))[0];
+}
+
+/** The detail reply the server gives this user (or a signed-out one). */
+async function detailOf(
+  page: Page,
+  newsId: string,
+  session: Session | null = null,
+): Promise<Record<string, string>> {
+  return (await callApi(page.request, 'news', 'get_detail', { newsId }, session)) as Record<
+    string,
+    string
+  >;
+}
+
+/**
+ * The server's own detail reply with `html` added to the end of its body; returns the bodies
+ * sent. The sample bodies carry no links, and the server stores none for a test.
+ */
+async function appendToArticle(page: Page, html: string): Promise<Record<string, unknown>[]> {
+  const bodies: Record<string, unknown>[] = [];
+  await page.route(
+    (url) => isApiCall(url, 'news', 'get_detail'),
+    async (route: Route) => {
+      bodies.push(bodyOf(route.request()));
+      const response = await route.fetch();
+      const reply = (await response.json()) as { code: number; data: { content: string } };
+      expect(reply.code).toBe(1);
+      reply.data.content += html;
+      await route.fulfill({ response, json: reply });
+    },
+  );
+  return bodies;
+}
 
 interface Reply {
   code?: number;
@@ -12,25 +74,12 @@ interface Reply {
   data?: unknown;
 }
 
-/** Answers module/method of the API in the page with a fixed envelope; returns the bodies sent. */
-async function answerApi(
-  page: Page,
-  module: string,
-  method: string,
-  reply: Reply,
-): Promise<Record<string, unknown>[]> {
-  const bodies: Record<string, unknown>[] = [];
+/** Answers module/method of the API in the page with a fixed envelope. */
+async function answerApi(page: Page, module: string, method: string, reply: Reply) {
   await page.route(
-    (url) =>
-      url.pathname === '/api' &&
-      url.searchParams.get('s') === `/${module}/apiCall` &&
-      url.searchParams.get('m') === method,
-    (route: Route) => {
-      bodies.push(route.request().postDataJSON() as Record<string, unknown>);
-      return route.fulfill({ json: { code: 1, msg: '', data: null, ...reply } });
-    },
+    (url) => isApiCall(url, module, method),
+    (route: Route) => route.fulfill({ json: { code: 1, msg: '', data: null, ...reply } }),
   );
-  return bodies;
 }
 
 function article(content: string, extra: Record<string, string> = {}): Record<string, string> {
@@ -54,11 +103,15 @@ function article(content: string, extra: Record<string, string> = {}): Record<st
   };
 }
 
-async function openArticle(page: Page, newsId = '7001'): Promise<void> {
+async function openArticle(page: Page, newsId: string): Promise<void> {
   await page.goto(`/?route=${encodeURIComponent(`kettlewren://newsDetail?newsId=${newsId}`)}`);
 }
 
 const articleFrame = (page: Page) => page.frameLocator('[data-testid="article-frame"]');
+
+/** The article's title in its frame: the document has been built from the reply. */
+const articleTitle = (page: Page, title: string) =>
+  articleFrame(page).getByRole('heading', { name: title, exact: true });
 
 /** Policy violations the browser reports on the console, in the page or a frame. */
 function watchPolicy(page: Page): string[] {
@@ -103,20 +156,21 @@ test.describe('the article page', () => {
     const { session } = await signIn(page.request);
     const name = `文章里的店${String(Date.now())}`;
     const shopId = await addShop(page, session, name);
-    const detailSent = await answerApi(page, 'news', 'get_detail', {
-      data: article(
-        `<p>去这家店喝一杯。</p><p><a href="kettlewren://coffeeShop?shopId=${shopId}">${name}</a></p>` +
-          '<p><a href="kettlewren://topicPage">话题</a></p>' +
-          '<p><a href="/pages/agreement.html">用户协议</a></p>',
-      ),
-    });
+    const item = await sampleArticle(page);
+    const detail = await detailOf(page, item.id);
+    const detailSent = await appendToArticle(
+      page,
+      `<p>去这家店喝一杯。</p><p><a href="kettlewren://coffeeShop?shopId=${shopId}">${name}</a></p>` +
+        '<p><a href="kettlewren://topicPage">话题</a></p>' +
+        '<p><a href="/pages/agreement.html">用户协议</a></p>',
+    );
     await storeBeforeStart(page);
-    await openArticle(page);
+    await openArticle(page, item.id);
 
     const frame = articleFrame(page);
-    await expect(frame.getByRole('heading', { name: '一杯手冲的四个变量' })).toBeVisible();
+    await expect(articleTitle(page, detail.title)).toBeVisible();
     await expect(frame.locator('#publish_time')).toHaveText(
-      `先固定三个${'\u00a0'.repeat(4)}时间：2024-05-01`,
+      `${detail.subTitle}${'\u00a0'.repeat(4)}时间：${detail.addTime}`,
     );
 
     // Off the whitelist: no page opens and the article stays as it was.
@@ -132,7 +186,7 @@ test.describe('the article page', () => {
     // The same document, not loaded again.
     await expect(frame.getByRole('link', { name })).toBeVisible();
     expect(detailSent).toHaveLength(1);
-    expect(detailSent[0].newsId).toBe('7001');
+    expect(detailSent[0].newsId).toBe(item.id);
 
     // A web link loads in place of the article; back then closes the page.
     await frame.getByRole('link', { name: '用户协议' }).click();
@@ -159,7 +213,7 @@ test.describe('the article page', () => {
       }),
     });
     await storeBeforeStart(page);
-    await openArticle(page);
+    await openArticle(page, '7001');
 
     const frame = articleFrame(page);
     await expect(frame.getByText('正文还在')).toBeVisible();
@@ -211,23 +265,25 @@ test.describe('the article page', () => {
   });
 
   test('favourite: signed out opens the login screen', async ({ page }) => {
-    await answerApi(page, 'news', 'get_detail', { data: article('<p>正文</p>') });
-    const favoriteSent = await answerApi(page, 'favorite', 'add', {});
+    const item = await sampleArticle(page);
+    const favoriteSent = watchApi(page, 'favorite', 'add');
     await storeBeforeStart(page);
-    await openArticle(page);
-    await expect(articleFrame(page).getByText('正文')).toBeVisible();
+    await openArticle(page, item.id);
+    await expect(articleTitle(page, item.title)).toBeVisible();
     await page.getByRole('button', { name: '收藏', exact: true }).click();
     await expect(page.getByRole('textbox', { name: '手机号码' })).toBeVisible();
     expect(favoriteSent).toEqual([]);
   });
 
   test('favourite: signed in adds it and shows the filled star', async ({ page }) => {
-    const { user } = await signIn(page.request);
-    await answerApi(page, 'news', 'get_detail', { data: article('<p>正文</p>') });
-    const favoriteSent = await answerApi(page, 'favorite', 'add', {});
+    const { session, user } = await signIn(page.request);
+    const item = await sampleArticle(page);
+    const detail = await detailOf(page, item.id, session);
+    expect(detail.isFavorite).toBe('0');
+    const favoriteSent = watchApi(page, 'favorite', 'add');
     await storeBeforeStart(page, user);
-    await openArticle(page);
-    await expect(articleFrame(page).getByText('正文')).toBeVisible();
+    await openArticle(page, item.id);
+    await expect(articleTitle(page, item.title)).toBeVisible();
     await expect(page.getByTestId('news-favorite')).toHaveAttribute('data-favorite', '0');
 
     await page.getByRole('button', { name: '收藏', exact: true }).click();
@@ -240,22 +296,49 @@ test.describe('the article page', () => {
     expect(favoriteSent).toHaveLength(1);
     expect(favoriteSent[0]).toMatchObject({
       cupId: '0',
-      newsId: '7001',
+      newsId: item.id,
       likeUid: '3',
-      imgUrl: '/images/feed/cover_pour_over.svg',
+      imgUrl: detail.photo,
     });
     // The document loads again with the new state.
-    await expect(articleFrame(page).getByText('正文')).toBeVisible();
+    await expect(articleTitle(page, item.title)).toBeVisible();
+
+    // Stored for this user: the server says so, and so does the page opened again.
+    expect((await detailOf(page, item.id, session)).isFavorite).toBe('1');
+    await page.reload();
+    await expect(articleTitle(page, item.title)).toBeVisible();
+    await expect(page.getByTestId('news-favorite')).toHaveAttribute('data-favorite', '1');
   });
 
-  test('a failed load shows an empty page', async ({ page }) => {
-    await answerApi(page, 'news', 'get_detail', { code: 0, msg: '文章不存在' });
-    await storeBeforeStart(page);
-    await openArticle(page);
-    await expect(page.getByText('文章不存在')).toBeVisible();
-    await expect(page.getByTestId('article-frame')).toHaveCount(0);
-    await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
-  });
+  const failures: {
+    name: string;
+    newsId: string;
+    message: string | RegExp;
+    setUp?: (page: Page) => Promise<void>;
+  }[] = [
+    { name: 'an id the server does not hold', newsId: '999999999', message: '内容不存在或已删除' },
+    {
+      name: 'a broken connection',
+      newsId: '1',
+      message: /service error/,
+      setUp: async (page) => {
+        await page.route(
+          (url) => isApiCall(url, 'news', 'get_detail'),
+          (route) => route.abort('connectionreset'),
+        );
+      },
+    },
+  ];
+  for (const failure of failures) {
+    test(`a failed load shows an empty page: ${failure.name}`, async ({ page }) => {
+      await failure.setUp?.(page);
+      await storeBeforeStart(page);
+      await openArticle(page, failure.newsId);
+      await expect(page.getByText(failure.message)).toBeVisible();
+      await expect(page.getByTestId('article-frame')).toHaveCount(0);
+      await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the article page, checked by axe', () => {
@@ -263,10 +346,10 @@ test.describe('the article page, checked by axe', () => {
   test.use({ bypassCSP: true });
 
   test('has no violations', async ({ page }) => {
-    await answerApi(page, 'news', 'get_detail', { data: article('<p>正文</p>') });
+    const item = await sampleArticle(page);
     await storeBeforeStart(page);
-    await openArticle(page);
-    await expect(articleFrame(page).getByText('正文')).toBeVisible();
+    await openArticle(page, item.id);
+    await expect(articleTitle(page, item.title)).toBeVisible();
     await expectNoViolations(page);
   });
 });

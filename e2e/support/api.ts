@@ -174,3 +174,27 @@ export async function uploadImages(
   expect(envelope.code, `upload/upload_image: ${envelope.msg}`).toBe(1);
   return envelope.data as string[];
 }
+
+/** A news item as the news list shows it. */
+export interface ListedNews {
+  id: string;
+  title: string;
+  newsType: string;
+}
+
+/** The newest news items of one kind ("1" article, "2" video, "4" link) the server holds. */
+export async function listNews(
+  request: APIRequestContext,
+  newsType: string,
+): Promise<ListedNews[]> {
+  const { list } = (await callApi(request, 'news', 'get_list', {
+    page: 1,
+    type: '',
+    keyword: '',
+    makerId: '0',
+    filterTypeName: 'newsType',
+    filterTypeValue: newsType,
+  })) as { list: ListedNews[] };
+  if (list.length === 0) throw new Error(`the server holds no news of type ${newsType}`);
+  return list;
+}

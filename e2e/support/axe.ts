@@ -69,5 +69,7 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
 /** No violations on the page once its entry animations are over (their colours are final). */
 export async function expectNoViolations(page: Page): Promise<void> {
   await page.waitForTimeout(400);
+  // A toast fading out is half transparent: wait until it has gone.
+  await page.locator('.kw-toast-out').first().waitFor({ state: 'detached', timeout: 2000 });
   expect(await axeViolations(page)).toEqual([]);
 }
