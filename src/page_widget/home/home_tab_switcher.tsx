@@ -25,6 +25,7 @@ const segmentStyle: CSSProperties = {
   height: '100%',
   borderRadius: h(18),
   fontSize: sp(TextSizes.body),
+  textAlign: 'center',
 };
 
 const selectedStyle: CSSProperties = {
